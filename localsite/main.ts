@@ -1,0 +1,23 @@
+// Starts the local site from environment settings (see settings.ts).
+import { loadSettings } from './settings'
+import { createSite } from './site'
+
+const settings = loadSettings()
+const site = await createSite(settings)
+
+console.log(`localsite: site ${site.url} realtime ws://${settings.host}:${site.wsPort}${settings.testMode ? ' (test mode)' : ''}`)
+
+let stopping = false
+const stop = (): void => {
+  if (stopping) return
+  stopping = true
+  site.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('localsite: failed to close', error)
+      process.exit(1)
+    },
+  )
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,8 @@
+// The site's feature modules (game engine, chat service, ...). Each one is a
+// function that receives the running site and registers its routes, channel
+// rules, presence hooks and reset hooks on it. `createSite` runs them in order.
+import type { Site } from './site'
+
+export type SiteModule = (site: Site) => void | Promise<void>
+
+export const siteModules: SiteModule[] = []

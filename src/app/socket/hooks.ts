@@ -1,0 +1,80 @@
+import { onScopeDispose, shallowRef, toValue, watch, type InjectionKey, type MaybeRefOrGetter, type ShallowRef } from 'vue'
+import { createUseInjection, createUseProvider } from '../provide'
+import { Socket, type SocketChannel, type SocketHandler } from './Socket'
+
+export const SocketKey: InjectionKey<Socket> = Symbol('socket')
+
+let instance: Socket | undefined
+
+/**
+ * The client's single socket, created (and connecting) at the first call. The
+ * start-up calls it right after the store exists.
+ */
+export function getSocket(): Socket {
+  return (instance ??= new Socket())
+}
+
+/** Provides the single socket; arguments are ignored. */
+export const useSocketProvider = createUseProvider(SocketKey, (..._ignored: unknown[]) => getSocket())
+
+export const useSocket = createUseInjection(SocketKey)
+
+/** Binds a connection event for the life of the calling component; returns the unbinding. */
+export function useSocketEvent(event: string, handler: SocketHandler): () => void {
+  const socket = useSocket()
+  socket.on(event, handler)
+  let bound = true
+  const stop = () => {
+    if (!bound) return
+    bound = false
+    socket.off(event, handler)
+  }
+  onScopeDispose(stop)
+  return stop
+}
+
+export type SocketHandlers = Record<string, SocketHandler>
+
+export interface SocketChannelOptions {
+  socket?: Socket | null
+  handlers?: SocketHandlers
+}
+
+const isChannelOptions = (value: unknown): value is SocketChannelOptions =>
+  !!value && typeof value === 'object' && ('socket' in value || 'handlers' in value)
+
+/**
+ * Holds a channel whose name follows a live value: each new name unsubscribes
+ * the previous channel first; an empty name only unsubscribes.
+ */
+export function useSocketChannel(
+  name: MaybeRefOrGetter<string | null | undefined>,
+  handlersOrOptions: SocketHandlers | SocketChannelOptions = {},
+): { channel: ShallowRef<SocketChannel | undefined> } {
+  const { socket, handlers = {} } = isChannelOptions(handlersOrOptions)
+    ? handlersOrOptions
+    : { socket: useSocket(), handlers: handlersOrOptions }
+  const channel = shallowRef<SocketChannel>()
+  // The channel this holder subscribed and has not let go yet.
+  let held: SocketChannel | undefined
+
+  const release = () => {
+    held?.unsubscribe()
+    held = undefined
+  }
+
+  watch(
+    () => toValue(name),
+    (value) => {
+      release()
+      if (!value || !socket) return
+      const next = socket.subscribe(value)
+      for (const [event, handler] of Object.entries(handlers)) next.on(event, handler)
+      held = next
+      channel.value = next
+    },
+    { immediate: true },
+  )
+  onScopeDispose(release)
+  return { channel }
+}

@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+import { existsSync } from 'node:fs'
+
+// Development and test builds also carry the try-out pages under dev/ (the
+// board page is used by the browser tests and the board benchmark).
+const devPages = !!process.env.VITE_DEV_PAGES && existsSync('dev/board.html')
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), vuetify({ autoImport: true })],
+  server: { host: '127.0.0.1' },
+  build: {
+    outDir: process.env.ZODA_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: devPages ? { main: 'index.html', board: 'dev/board.html' } : { main: 'index.html' },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    setupFiles: ['tests/setup.ts'],
+    include: ['src/**/*.test.ts', 'localsite/**/*.test.ts', 'tests/**/*.test.ts', 'integration/**/*.test.ts'],
+    execArgv: ['--import', './tests/node/register-css.mjs'],
+    testTimeout: 20000,
+  },
+})

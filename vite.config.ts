@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 // Development and test builds also carry the try-out pages under dev/ (the
 // board page is used by the browser tests and the board benchmark).
@@ -11,6 +12,7 @@ const devPages = !!process.env.VITE_DEV_PAGES && existsSync('dev/board.html')
 export default defineConfig({
   base: './',
   plugins: [vue(), vuetify({ autoImport: true })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   build: {
     outDir: process.env.ZODA_OUT_DIR || 'dist',

@@ -1,37 +1,48 @@
 // Start-up: the single objects are created in a fixed order, all before any
 // event is handled, then the root screen mounts.
 import { createApp } from 'vue'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+// 1. The push wrapper and the app object (it starts listening for device-ready).
 import { app } from './app/app'
 import { installApp } from './app/installApp'
 import { installWidgets } from './app/widgets'
+// 3. The chat package, which creates its single state, is loaded here.
+// 4. The translation facility.
 import { i18n } from './app/i18n'
 import { createUiKitLocale } from './app/i18n/uiKit'
+// 5. The store.
 import { store, storeKey } from './app/store'
+// 6. The socket (it starts connecting with no token), then the session.
 import { createSocket } from './app/socket'
+import { auth } from './app/auth'
+// 7. The online-players watcher is created here.
+// 8. The router with its guard.
+import { router } from './app/router'
+import { queryClient } from './game/query'
 import { createUiKit } from './app/vuetify'
 import App from './app/App.vue'
 
 const socket = createSocket()
 
-// Until the session and its login screen are in place, a token kept from an
-// earlier sign-in is put back into the store (the socket authorises with it).
-try {
-  const token = localStorage.getItem('auth.token')
-  if (token) store.commit('setToken', token)
-} catch {
-  // storage unavailable: signed out
-}
-
 const root = createApp(App)
-root.use(installApp, app)
+// 2. Components every screen may use by name (MainContainer, UserAvatar), `$app`
+//    and the hook that makes the root instance the app bus host.
 root.use(installWidgets)
+root.use(installApp, app)
 root.use(i18n)
 root.use(store, storeKey)
+root.use(router)
+// 9. The widget kit, its texts looked up through the translation facility.
 root.use(createUiKit({ locale: { adapter: createUiKitLocale(i18n) } }))
+// The cache of server replies, for every component.
+root.use(VueQueryPlugin, { queryClient })
 
 // Development and test builds expose the single objects to the browser tests.
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
-  ;(window as unknown as { __zodaTest: unknown }).__zodaTest = { app, store, i18n, socket }
+  ;(window as unknown as { __zodaTest: unknown }).__zodaTest = {
+    app, store, i18n, socket, auth, router, queryClient,
+  }
 }
 
+// 10. The root instance; the router's first navigation follows.
 root.mount('#app')

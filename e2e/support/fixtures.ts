@@ -31,6 +31,20 @@ export interface OpenedClient {
  */
 export type OpenAs = (user: UserRef | null, options?: OpenOptions) => Promise<OpenedClient>
 
+/** Browser storage that holds a session, as after an earlier sign-in (for `browser.newContext`). */
+export function sessionStorageState(siteUrl: string, session: { token: string; user: unknown }) {
+  return {
+    cookies: [],
+    origins: [{
+      origin: siteUrl,
+      localStorage: [
+        { name: STORAGE_TOKEN, value: session.token },
+        { name: STORAGE_USER, value: JSON.stringify(session.user) },
+      ],
+    }],
+  }
+}
+
 interface Fixtures {
   siteUrl: string
   site: SiteControls
@@ -60,18 +74,7 @@ export const test = base.extend<Fixtures>({
         viewport,
         baseURL: siteUrl,
         ...options.context,
-        storageState: session
-          ? {
-              cookies: [],
-              origins: [{
-                origin: siteUrl,
-                localStorage: [
-                  { name: STORAGE_TOKEN, value: session.token },
-                  { name: STORAGE_USER, value: JSON.stringify(session.user) },
-                ],
-              }],
-            }
-          : undefined,
+        storageState: session ? sessionStorageState(siteUrl, session) : undefined,
       })
       contexts.push(context)
       const page = await context.newPage()

@@ -2,13 +2,15 @@
 // and starts the local site in test mode serving that build. The returned
 // function stops the site again.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { createWriteStream, mkdirSync, readFileSync } from 'node:fs'
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { join, resolve } from 'node:path'
 import { ENV } from './env'
 
 const ROOT = resolve(import.meta.dirname, '../..')
-const WORK_DIR = join(ROOT, '.e2e')
+// Each run builds into a folder of its own, so runs started side by side
+// (several terminals, several checkouts) never overwrite each other's build.
+const WORK_DIR = join(ROOT, '.e2e', `run-${process.pid}`)
 const DIST_DIR = join(WORK_DIR, 'dist')
 const SITE_LOG = join(WORK_DIR, 'localsite.log')
 const HOST = '127.0.0.1'
@@ -34,7 +36,7 @@ function buildClient(env: NodeJS.ProcessEnv): void {
     const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n')
     throw new Error(`e2e: the client build failed (exit ${result.status})\n${output}`)
   }
-  console.log(`e2e: client built into .e2e/dist in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  console.log(`e2e: client built into ${DIST_DIR} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 }
 
 async function waitForSite(url: string, child: ChildProcess): Promise<void> {
@@ -106,5 +108,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await stopSite(child)
     log.end()
+    rmSync(DIST_DIR, { recursive: true, force: true })
   }
 }

@@ -82,6 +82,21 @@ export class SiteControls {
     return (await this.call<{ revoked: number }>('POST', 'revoke', body)).revoked
   }
 
+  /** The next `count` requests to the path (":params" allowed) get no reply until `release`; resolves with the hold's id. */
+  async hold(path: string, options: { method?: string; count?: number } = {}): Promise<number> {
+    return (await this.call<{ id: number }>('POST', 'hold', { path, ...options })).id
+  }
+
+  /** Lets the requests of one hold (or of every hold) go on; resolves with how many were waiting. */
+  async release(id?: number): Promise<number> {
+    return (await this.call<{ released: number }>('POST', 'release', id === undefined ? {} : { id })).released
+  }
+
+  /** The holds in place and how many requests wait on each. */
+  holds(): Promise<{ id: number; path: string; method?: string; count: number; waiting: number }[]> {
+    return this.call('GET', 'holds')
+  }
+
   /** Channels with subscribers right now (and presence members). */
   channels(app: AppKey = 'zoda'): Promise<ChannelInfo[]> {
     return this.call('GET', `channels?app=${app}`)

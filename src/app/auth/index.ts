@@ -1,0 +1,40 @@
+import { app } from '../app'
+import { config } from '../config'
+import { api, setBearerToken } from '../http/api'
+import { router } from '../router'
+import { shell } from '../shell'
+import { createSocket, getSocket } from '../socket'
+import { storage } from '../storage'
+import { store } from '../store'
+import { AuthSession } from './AuthSession'
+
+export { AuthBase, isRefusal, USER_CHANNEL_PREFIX } from './AuthBase'
+export type { AuthBaseOptions, AuthHttp } from './AuthBase'
+export { PersistentAuth, TOKEN_KEY, USER_KEY } from './PersistentAuth'
+export type { PersistentAuthOptions } from './PersistentAuth'
+export { AuthPhone } from './AuthPhone'
+export type { AuthPhoneOptions } from './AuthPhone'
+export { AuthSession } from './AuthSession'
+export type { AuthUser } from '../store'
+
+// The socket exists before the session: its token watch must run before the
+// session's watch of the user id subscribes the user's channel.
+createSocket()
+
+/** The single session of the client. */
+export const auth: AuthSession = new AuthSession({
+  store,
+  socket: getSocket,
+  http: api,
+  setBearerToken,
+  storage,
+  deviceReady: app.deviceReady,
+  openBrowser: (url, target, options) => shell.openBrowser(url, target, options),
+  siteUrl: config.app.apiUrl,
+  openLoginScreen: () => router.push({ name: 'Auth' }),
+  restartSignIn: (): Promise<unknown> => {
+    const current = router.currentRoute.value
+    if (current.name === 'Auth') return auth.attempt()
+    return router.push({ name: 'Auth', query: { redirect: current.fullPath } })
+  },
+})

@@ -1,0 +1,11 @@
+export {
+  ChatBubbleOffIcon,
+  customIcons,
+  SliderIcon,
+  StepsIcon,
+  ZodaCancelIcon,
+  ZodaIcon,
+  ZodaOffIcon,
+} from './customIcons'
+export { materialIconSet } from './iconSet'
+export { materialIcons } from './materialIcons'

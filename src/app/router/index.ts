@@ -1,0 +1,27 @@
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { store as defaultStore, type AppStore } from '../store'
+import { authGuard } from './guard'
+import { routes } from './routes'
+
+export function createAppRouter(store: AppStore = defaultStore): Router {
+  const router = createRouter({
+    // Addresses live in the fragment: the shell's single page never reloads.
+    // The base is the page itself (its path and query), whatever folder it is served from.
+    history: createWebHashHistory(),
+    routes,
+    scrollBehavior: (_to, _from, savedPosition) => savedPosition ?? { left: 0, top: 0 },
+  })
+  router.beforeEach((to) => authGuard(to, store.getters.isAuthorized as boolean))
+  return router
+}
+
+/** The single router, created at load after the store and the session. */
+export const router: Router = createAppRouter()
+
+export { AUTH_PATH, authGuard, redirectTarget } from './guard'
+export { routes } from './routes'
+export { gamesSortColumns, leadingInteger } from './routeProps'
+export type { GamesSort, GamesSortColumn } from './routeProps'
+export { mainNavItems, navItems } from './navItems'
+export type { NavItem, NavItemKey } from './navItems'
+export { useNavigation } from './useNavigation'

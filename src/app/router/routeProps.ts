@@ -1,0 +1,47 @@
+import type { LocationQueryValue, RouteLocationNormalized } from 'vue-router'
+import { parseGameId } from '../utils'
+
+type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
+
+/** The leading decimal digits of a text as a whole number; NaN when there are none. */
+export function leadingInteger(value: QueryValue): number {
+  const match = typeof value === 'string' ? /^\d+/.exec(value) : null
+  return match ? Number(match[0]) : Number.NaN
+}
+
+/** The games list's sort columns. */
+export const gamesSortColumns = ['date', 'rating', 'status', 'duration'] as const
+export type GamesSortColumn = (typeof gamesSortColumns)[number]
+
+export interface GamesSort {
+  by: GamesSortColumn
+  desc: boolean
+}
+
+export const gameProps = (route: RouteLocationNormalized) => ({
+  id: parseGameId(route.params.id),
+})
+
+export const profileProps = (route: RouteLocationNormalized) => ({
+  id: leadingInteger(route.params.player as string),
+})
+
+/**
+ * The games list's page and sort from the query. Both are checked: a page that
+ * is not a positive whole number and a sort column the list doesn't have are
+ * left out, so the screen falls back to its defaults.
+ */
+export const gamesProps = (route: RouteLocationNormalized): { page?: number; sort?: GamesSort } => {
+  const { page, sortBy, sortDesc } = route.query
+  const result: { page?: number; sort?: GamesSort } = {}
+  if (page !== undefined) {
+    const number = leadingInteger(page)
+    if (Number.isSafeInteger(number) && number >= 1) result.page = number
+  }
+  if (typeof sortBy === 'string' && sortBy && typeof sortDesc === 'string' && sortDesc) {
+    if ((gamesSortColumns as readonly string[]).includes(sortBy)) {
+      result.sort = { by: sortBy as GamesSortColumn, desc: sortDesc === 'true' }
+    }
+  }
+  return result
+}

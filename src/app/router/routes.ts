@@ -1,0 +1,37 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { gameProps, gamesProps, profileProps } from './routeProps'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Signed-out users are sent to the login screen. */
+    requiresAuth?: boolean
+    /** The frame is exactly one viewport high (game and practice screens). */
+    fullscreen?: boolean
+  }
+}
+
+// Screens that are not built yet show a plain placeholder; each line is
+// switched to its screen when the screen lands.
+const Placeholder = () => import('./ScreenPlaceholder.vue')
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/auth', name: 'Auth', component: () => import('../auth/Auth.vue') },
+  { path: '/', name: 'Home', component: Placeholder, meta: { requiresAuth: true } },
+  {
+    path: '/game/:id',
+    name: 'Game',
+    component: Placeholder,
+    props: gameProps,
+    meta: { requiresAuth: true, fullscreen: true },
+  },
+  { path: '/practice', name: 'Practice', component: Placeholder, meta: { requiresAuth: true, fullscreen: true } },
+  { path: '/players/:player', name: 'Profile', component: Placeholder, props: profileProps, meta: { requiresAuth: true } },
+  {
+    path: '/games',
+    name: 'Games',
+    component: Placeholder,
+    props: gamesProps,
+    meta: { requiresAuth: true },
+  },
+  { path: '/leaderboard', name: 'Leaderboard', component: Placeholder, meta: { requiresAuth: true } },
+]

@@ -1,0 +1,12 @@
+export { SettingsManager } from './SettingsManager'
+export type { SettingsHttp, SettingsManagerHandlers, SettingsManagerOptions } from './SettingsManager'
+export {
+  createSettingsManager,
+  SettingsManagerKey,
+  useSettingsManager,
+  useSettingsManagerProvider,
+} from './useSettingsManager'
+export type { SettingsService } from './useSettingsManager'
+export { useSettingsDraft } from './useSettingsDraft'
+export { useSettingsSync } from './useSettingsSync'
+export * from './types'

@@ -1,0 +1,220 @@
+// The app-wide face of the games manager: live values of the registry and the
+// loads, the game on screen, sounds and snackbars for the controllers'
+// reports, routing to the game screen, and the reconnect to a running game.
+import { shallowRef, watch, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { useRouter } from 'vue-router'
+import { createUseInjection, createUseProvider } from '../../app/provide'
+import type { SettingsService } from '../../app/settings/useSettingsManager'
+import type { AppSnackbarsManager } from '../../app/snackbars/manager'
+import { useAppStore } from '../../app/store'
+import { noop } from '../../app/utils'
+import type { GameSocket } from '../controller/types'
+import type { GameLocalSettings } from '../defaults'
+import type { GameLoad } from '../load/GameLoadManager'
+import { SANDBOX_ID } from '../load/fetchGame'
+import { GameStatus, GamesManagerMode, type GameId, type GameRecord } from '../records'
+import { useServerTimestamp } from '../time/useServerTimestamp'
+import { useGameSnackbars } from './gameSnackbars'
+import { useOwnTimeSounds, useStartCountdownSounds } from './gameSounds'
+import { GamesManager, idOf, type AnyGameController, type GamesByMode, type ManagedGameHandlers } from './GamesManager'
+import { handleAction } from './handleAction'
+import { useRequestHandlers } from './requestHandlers'
+
+/** A game id, or "sandbox" for the practice game. */
+export type GameViewId = GameId | typeof SANDBOX_ID
+
+export interface CreateGamesManagerOptions {
+  socket: GameSocket
+  settingsManager: Pick<SettingsService, 'settings' | 'loaded'>
+  appSnackbarsManager: Pick<AppSnackbarsManager, 'show' | 'hide'>
+  /** The screen is phone-sized: hold at most one watched game or replay. */
+  disableMultispectate: Readonly<Ref<boolean>>
+}
+
+export interface GamesManagerService {
+  gameInViewId: Ref<GameViewId | null>
+  gamesManager: GamesManager
+  games: Readonly<ShallowRef<GamesByMode>>
+  loads: Readonly<ShallowRef<GameLoad[]>>
+  create(mode: GamesManagerMode, game: GameRecord): AnyGameController
+  load(target: GameId | Blob): Promise<void>
+  routeToGame(id: GameViewId): void
+  reconnect(): Promise<AnyGameController | undefined>
+  close(id: GameId | GameId[]): void
+  get(id: GameViewId | null | undefined): AnyGameController | undefined
+}
+
+const copyRegistry = (games: GamesByMode): GamesByMode => ({
+  ...games,
+  spectator: [...games.spectator],
+  replays: [...games.replays],
+})
+
+export function createGamesManager({
+  socket,
+  settingsManager,
+  appSnackbarsManager,
+  disableMultispectate,
+}: CreateGamesManagerOptions): GamesManagerService {
+  const store = useAppStore()
+  const router = useRouter()
+
+  // 1. Snackbars, request handlers and the server time in whole seconds.
+  const gameSnackbars = useGameSnackbars(appSnackbarsManager)
+  const { handleIncomingRequest, handleDeclinedRequest } = useRequestHandlers(appSnackbarsManager)
+  const now = useServerTimestamp({ rounding: 'seconds' })
+
+  const gameInViewId = shallowRef<GameViewId | null>(null)
+  const games = shallowRef<GamesByMode>({ multiplayer: null, sandbox: null, spectator: [], replays: [] })
+  const loads = shallowRef<GameLoad[]>([])
+
+  // Reports of games the user does not see (watched games elsewhere, replays)
+  // make no sound and no snackbar.
+  const inView = (controller: AnyGameController): boolean => {
+    const id = idOf(controller)
+    if (typeof id !== 'number') return false
+    const published = games.value
+    return id === idOf(published.multiplayer) || id === idOf(published.sandbox) || id === gameInViewId.value
+  }
+  const filtered =
+    <A extends unknown[]>(handler: (controller: AnyGameController, ...args: A) => void) =>
+    (controller: AnyGameController, ...args: A) => {
+      if (inView(controller)) handler(controller, ...args)
+    }
+
+  const isOnScreen = (controller: AnyGameController): boolean => {
+    const id = gameInViewId.value
+    if (id === null) return false
+    return id === SANDBOX_ID ? games.value.sandbox === controller : id === idOf(controller)
+  }
+
+  function handleStatus(controller: AnyGameController, status: GameStatus | undefined): void {
+    if (status !== GameStatus.COMPLETED && status !== GameStatus.CANCELED) return
+    const id = idOf(controller)
+    if (typeof id === 'number') gameSnackbars.hideRequestSnackbar(id)
+    if (status !== GameStatus.CANCELED || id === undefined) return
+    // Only the game on screen takes the user away; one cancelled elsewhere
+    // just closes (the user's own game still says so).
+    const onScreen = isOnScreen(controller)
+    const own = games.value.multiplayer === controller || !!controller.currentPlayer
+    if (onScreen) {
+      // Leave first, so the screen does not flash "not found" for the closed game.
+      void router
+        .push('/')
+        .catch(noop)
+        .finally(() => service.close(id))
+    } else {
+      service.close(id)
+    }
+    if (onScreen || own) gameSnackbars.showCanceledGameSnackbar()
+  }
+
+  // 2. The manager.
+  const gameHandlers: ManagedGameHandlers = {
+    modelUpdate: () => publishGames(),
+    statusUpdate: handleStatus,
+    action: filtered(handleAction),
+    incomingRequest: filtered(handleIncomingRequest),
+    declinedRequest: filtered(handleDeclinedRequest),
+  }
+  const gamesManager = new GamesManager({
+    socket,
+    handlers: {
+      gamesUpdate: () => publishGames(),
+      loadsUpdate: () => {
+        loads.value = [...gamesManager.loads]
+      },
+    },
+    gameHandlers,
+    disableMultispectate: disableMultispectate.value,
+  })
+  function publishGames(): void {
+    games.value = copyRegistry(gamesManager.games)
+  }
+
+  const localSettings = (): Partial<GameLocalSettings> => ({
+    timeoutSound: settingsManager.loaded.value && !!settingsManager.settings.value?.sound?.game_timeout,
+  })
+
+  const service: GamesManagerService = {
+    gameInViewId,
+    gamesManager,
+    games,
+    loads,
+    create(mode, game) {
+      const controller = gamesManager.create(game, { mode, localSettings: localSettings() })
+      // The practice game is shown on its own route, never under its number.
+      service.routeToGame(mode === GamesManagerMode.SANDBOX ? SANDBOX_ID : game.id)
+      return controller
+    },
+    load(target) {
+      const done = gamesManager.load(target)
+      service.routeToGame(typeof target === 'object' ? SANDBOX_ID : target)
+      return done
+    },
+    routeToGame(id) {
+      const to = id === SANDBOX_ID ? { name: 'Practice' } : { name: 'Game', params: { id: String(id) } }
+      void router.push(to).catch(noop)
+    },
+    async reconnect() {
+      const controller = await gamesManager.reconnect({ localSettings: localSettings() })
+      const id = idOf(controller)
+      if (id !== undefined) service.routeToGame(id)
+      return controller
+    },
+    close(id) {
+      gamesManager.remove(id)
+    },
+    get(id) {
+      if (id === null || id === undefined) return undefined
+      const published = games.value
+      if (id === SANDBOX_ID) return published.sandbox ?? undefined
+      return [published.multiplayer, ...published.spectator, ...published.replays].find(
+        (controller) => !!controller && idOf(controller) === id,
+      ) ?? undefined
+    },
+  }
+
+  // 3. The signed-in user: another user starts from an empty registry.
+  watch(
+    () => (store.getters.authUserId as number | null | undefined) ?? null,
+    (id) => gamesManager.setUserId(id),
+    { immediate: true, flush: 'sync' },
+  )
+
+  // 4. Back on the user's channel: pick up a running game. Nobody waits for
+  // this, so a failure just ends it.
+  watch(
+    () => store.state.auth.isConnected,
+    (connected) => {
+      if (connected) service.reconnect().catch(noop)
+    },
+    { immediate: true },
+  )
+
+  // 5. Time-driven sounds.
+  useOwnTimeSounds(games, now)
+  useStartCountdownSounds(games, gameInViewId, now)
+
+  // 6. Phone-sized screens hold one watched game at most.
+  watch(disableMultispectate, (value) => {
+    gamesManager.setOptions({ disableMultispectate: value })
+    if (value) pruneWatchedGames()
+  })
+  function pruneWatchedGames(): void {
+    const { spectator, replays } = games.value
+    const id = gameInViewId.value
+    const keep = id !== null ? [...spectator, ...replays].find((c) => idOf(c) === id) : (spectator[0] ?? replays[0])
+    const drop = [...spectator, ...replays].filter((c) => c !== keep).map(idOf)
+    const ids = drop.filter((value): value is GameId => value !== undefined)
+    if (ids.length) service.close(ids)
+  }
+
+  return service
+}
+
+export const GamesManagerKey: InjectionKey<GamesManagerService> = Symbol('gamesManager')
+
+export const useGamesManagerProvider = createUseProvider(GamesManagerKey, createGamesManager)
+
+export const useGamesManager = createUseInjection(GamesManagerKey)

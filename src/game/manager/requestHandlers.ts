@@ -1,0 +1,44 @@
+// Turns a controller's request reports into request snackbars.
+import type { GameRequestReport } from '../controller/GameRequestsManager'
+import type { AppSnackbarsManager } from '../../app/snackbars/manager'
+import type { AnyGameController } from './GamesManager'
+import { useGameSnackbars } from './gameSnackbars'
+
+export const GAME_ID_SHOULD_BE_NUMBER = 'Game ID should be number'
+
+/** The player of the side that made the report, unless the game has no users (practice). */
+function reportingPlayer(controller: AnyGameController, { bySide }: GameRequestReport) {
+  const player = controller.state?.players?.[bySide]
+  if (!player || player.isSandboxPlayer) return null
+  const id = controller.state.id
+  if (typeof id !== 'number') throw new Error(GAME_ID_SHOULD_BE_NUMBER)
+  return { id, user: player.user }
+}
+
+export function useRequestHandlers(snackbars: Pick<AppSnackbarsManager, 'show' | 'hide'>) {
+  const gameSnackbars = useGameSnackbars(snackbars)
+
+  function handleIncomingRequest(controller: AnyGameController, report: GameRequestReport): void {
+    if (controller.isReplay) return
+    const found = reportingPlayer(controller, report)
+    if (!found) return
+    gameSnackbars.hideRequestSnackbar(found.id)
+    gameSnackbars.showRequestSnackbar({
+      id: found.id,
+      type: report.type,
+      user: found.user,
+      interactive: !!controller.currentPlayer,
+      accept: () => controller.request(report.type),
+      decline: () => controller.declineRequest(report.type),
+    })
+  }
+
+  function handleDeclinedRequest(controller: AnyGameController, report: GameRequestReport): void {
+    const found = reportingPlayer(controller, report)
+    if (!found) return
+    gameSnackbars.hideRequestSnackbar(found.id)
+    gameSnackbars.showDeclinedRequestSnackbar({ id: found.id, type: report.type, user: found.user })
+  }
+
+  return { handleIncomingRequest, handleDeclinedRequest }
+}

@@ -1,0 +1,8 @@
+export { fetcher, resolveQueryKey, resolveVariables } from './request'
+export type { QueryKey, RequestDescription, ResolvedRequest } from './request'
+export { defaults, getPagination, usePagination } from './pagination'
+export type { PagedReply, Pagination } from './pagination'
+export { useAbortSignal } from './useAbortSignal'
+export { useUiToolkit } from './useUiToolkit'
+export type { UiToolkit } from './useUiToolkit'
+export { queryClient } from './queryClient'

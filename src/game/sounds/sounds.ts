@@ -1,0 +1,99 @@
+// The client's sound player. It follows the settings' sound group: nothing
+// plays until that group is known, master mute silences everything, the
+// master volume applies to all sounds and each sound has its own switch.
+import { Howl, Howler, type HowlOptions } from 'howler'
+import { soundTable, supportedSoundSettings, type SoundDefinition, type SoundName, type SoundSettings } from './soundTable'
+
+/** The part of a howler sound the player uses. */
+export interface PlayableSound {
+  play(sprite?: string): unknown
+}
+
+/** The part of howler's global object the player uses. */
+export interface SoundOutput {
+  volume(volume: number): unknown
+  mute(muted: boolean): unknown
+}
+
+export interface SoundPlayerOptions {
+  table?: Record<string, SoundDefinition>
+  createSound?: (options: HowlOptions) => PlayableSound
+  output?: SoundOutput
+}
+
+const clampVolume = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 1
+
+export class SoundPlayer {
+  private settings: SoundSettings | null = null
+  private loaded = new Map<string, PlayableSound>()
+  private readonly table: Record<string, SoundDefinition>
+  private readonly createSound: (options: HowlOptions) => PlayableSound
+  private readonly output: SoundOutput
+
+  constructor(options: SoundPlayerOptions = {}) {
+    this.table = options.table ?? soundTable
+    this.createSound = options.createSound ?? ((o) => new Howl(o))
+    this.output = options.output ?? Howler
+  }
+
+  /** Takes the whole sound group of the settings (none: every sound off). */
+  setSettings(settings: SoundSettings | null | undefined): void {
+    this.settings = settings ? { ...settings } : null
+    try {
+      this.output.mute(!!this.settings?.master_mute)
+      this.output.volume(clampVolume(this.settings?.master_volume))
+    } catch {
+      // Audio output unavailable: playing stays a no-op.
+    }
+    // Load what may play now, so that the first play is not delayed by loading.
+    for (const [name, definition] of Object.entries(this.table)) {
+      if (this.allows(definition)) this.sound(name, definition)
+    }
+  }
+
+  /** Names of the sound group's switches the client honours. */
+  getSupportedSettings(): string[] {
+    return [...supportedSoundSettings]
+  }
+
+  /** Starts the sound (or one of its sprites) at once; never waits and never fails. */
+  play(name: SoundName | string, sprite?: string): void {
+    try {
+      const definition = this.table[name]
+      if (!definition || !this.allows(definition)) return
+      if (sprite !== undefined && !definition.sprite?.[sprite]) return
+      this.sound(name, definition)?.play(sprite)
+    } catch {
+      // A sound that cannot play is not worth a message.
+    }
+  }
+
+  private allows(definition: SoundDefinition): boolean {
+    const settings = this.settings
+    return !!settings && !settings.master_mute && settings[definition.setting] === true
+  }
+
+  private sound(name: string, definition: SoundDefinition): PlayableSound | null {
+    let sound = this.loaded.get(name)
+    if (!sound) {
+      try {
+        sound = this.createSound({
+          src: [definition.src],
+          format: ['wav'],
+          sprite: definition.sprite,
+          preload: true,
+          onloaderror: () => this.loaded.delete(name),
+          onplayerror: () => undefined,
+        })
+      } catch {
+        return null
+      }
+      this.loaded.set(name, sound)
+    }
+    return sound
+  }
+}
+
+/** The client's single sound player. */
+export const sounds = new SoundPlayer()

@@ -2,6 +2,9 @@
 import { defineConfig } from '@playwright/test'
 
 const isRoot = process.getuid?.() === 0
+// One results folder per run (the workers inherit the runner's id), so runs
+// started side by side never clear each other's traces.
+process.env.E2E_RUN_ID ??= String(process.pid)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +15,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  outputDir: '.e2e/results',
+  outputDir: `.e2e/results-${process.env.E2E_RUN_ID}`,
   globalSetup: './e2e/support/globalSetup.ts',
   reporter: [['list'], ['./e2e/support/summaryReporter.ts']],
   use: {

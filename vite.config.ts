@@ -17,6 +17,8 @@ export default defineConfig({
   build: {
     outDir: process.env.ZODA_OUT_DIR || 'dist',
     emptyOutDir: true,
+    // Sounds are fetched when first needed, never inlined into the scripts.
+    assetsInlineLimit: (file: string) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
     rollupOptions: {
       input: devPages ? { main: 'index.html', board: 'dev/board.html' } : { main: 'index.html' },
     },

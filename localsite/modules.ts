@@ -2,6 +2,9 @@
 // function that receives the running site and registers its routes, channel
 // rules, presence hooks and reset hooks on it. `createSite` runs them in order.
 import { gamesModule } from './game/module'
+import { gameFixturesModule, gamesListModule } from './lists/module'
+import { playersModule } from './players/module'
+import { adminModule } from './admin/module'
 import { sgfModule } from './sgf/sandboxFromSgf'
 import type { Site } from './site'
 import { authPagesModule } from './auth/index'
@@ -9,4 +12,6 @@ import { settingsModule } from './settings/index'
 
 export type SiteModule = (site: Site) => void | Promise<void>
 
-export const siteModules: SiteModule[] = [gamesModule, sgfModule, authPagesModule, settingsModule]
+// The games lists go before the engine: their fixed paths under "/api/zoda/games/"
+// must win over the engine's ":id"; the seeded history after it (its reset clears games).
+export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule]

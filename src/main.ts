@@ -41,6 +41,8 @@ root.use(VueQueryPlugin, { queryClient })
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
   ;(window as unknown as { __zodaTest: unknown }).__zodaTest = {
     app, store, i18n, socket, auth, router, queryClient,
+    // The ban dialog before any screen offers it: tests open it with `app.dialog`.
+    loadBanDialog: () => import('./players/bans/BanDialog.vue').then((module) => module.default),
   }
 }
 

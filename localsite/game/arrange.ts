@@ -1,5 +1,5 @@
 // Test control: lay out a position directly, as the starting point of a test.
-import { GameSide, type Polygon } from '../../src/game/records'
+import { GameSide, type ClockValue, type Polygon } from '../../src/game/records'
 import { settleClock } from './clock'
 import { statusEvent } from './events'
 import { isOver } from './lifecycle'
@@ -12,9 +12,19 @@ export interface PositionInput {
   scores?: unknown
   moves?: unknown
   surroundings?: unknown
+  /** Each side's time left now: [{main, delay}, {main, delay}] in ms (tests of clocks and time-outs). */
+  clock?: unknown
 }
 
 const MAX_CODE = 31
+
+const isClockValue = (value: unknown): boolean =>
+  !!value &&
+  typeof value === 'object' &&
+  ['main', 'delay'].every((key) => {
+    const n = (value as Record<string, unknown>)[key]
+    return typeof n === 'number' && Number.isFinite(n) && n >= 0
+  })
 
 const isPair = (value: unknown): value is [number, number] =>
   Array.isArray(value) && value.length === 2 && value.every((n) => Number.isInteger(n) && n >= 0)
@@ -55,6 +65,10 @@ export function setPosition(game: EngineGame, input: PositionInput, now: number)
   if (input.scores !== undefined && !isPair(input.scores)) refuse(422, 'scores must be a pair of counts')
   if (input.moves !== undefined && !isPair(input.moves)) refuse(422, 'moves must be a pair of counts')
   const surroundings = input.surroundings === undefined ? undefined : checkSurroundings(input.surroundings)
+  const clock = input.clock
+  if (clock !== undefined && !(Array.isArray(clock) && clock.length === 2 && clock.every(isClockValue))) {
+    refuse(422, 'clock must be two {main, delay} values')
+  }
 
   settleClock(game, now)
   const { state } = game
@@ -63,6 +77,10 @@ export function setPosition(game: EngineGame, input: PositionInput, now: number)
   if (input.scores !== undefined) state.scores = [...(input.scores as [number, number])]
   if (input.moves !== undefined) state.moves = [...(input.moves as [number, number])]
   if (surroundings) state.surroundings = surroundings
+  if (clock !== undefined) {
+    const [a, b] = clock as [ClockValue, ClockValue]
+    state.clock = [{ main: a.main, delay: a.delay }, { main: b.main, delay: b.delay }]
+  }
   state.history = []
   state.lastMove = null
   game.steps = [takePosition(state)]

@@ -51,7 +51,8 @@ function checkTerms(terms: Record<string, unknown>): GameTerms {
  *   terms: {sheetSize: {x, y}, timeControl: {main, delay} (ms), initialStateType,
  *   moveCancellation, timeAddition, antiCheatMovesLimit, reconnectTimeout (ms)};
  *   startIn: seconds until the start; ready: both players count as ready.
- * POST /__test/games/:id/position {zoda?, turn?, scores?, moves?, surroundings?}
+ * POST /__test/games/:id/position {zoda?, turn?, scores?, moves?, surroundings?, clock?}
+ *   clock: each side's time left from now, [{main, delay}, {main, delay}] ms.
  */
 export function registerGameControls(site: Site, store: GameStore): void {
   const controls = site.controls

@@ -4,6 +4,7 @@ import { useAppStore } from '../store'
 import { SettingsManager } from './SettingsManager'
 import type { LocalSettings, UserSettings } from './types'
 import { useSettingsSync } from './useSettingsSync'
+import { sounds } from '../../game/sounds/sounds'
 
 export interface SettingsService {
   loaded: Readonly<Ref<boolean>>
@@ -30,8 +31,8 @@ export function createSettingsManager(): SettingsService {
     handlers: {
       update: (value) => {
         settings.value = value
-        // The sound player takes the whole sound group on every change:
-        // if (value.sound) sounds.setSettings(value.sound)
+        // The sound player takes the whole sound group on every change.
+        sounds.setSettings(value?.sound)
       },
       updateLocal: (value) => {
         localSettings.value = value

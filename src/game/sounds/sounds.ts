@@ -1,7 +1,7 @@
 // The client's sound player. It follows the settings' sound group: nothing
 // plays until that group is known, master mute silences everything, the
 // master volume applies to all sounds and each sound has its own switch.
-import { Howl, Howler, type HowlOptions } from 'howler'
+import type { HowlOptions } from 'howler'
 import { soundTable, supportedSoundSettings, type SoundDefinition, type SoundName, type SoundSettings } from './soundTable'
 
 /** The part of a howler sound the player uses. */
@@ -24,25 +24,46 @@ export interface SoundPlayerOptions {
 const clampVolume = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 1
 
+interface AudioBackend {
+  createSound: (options: HowlOptions) => PlayableSound
+  output: SoundOutput
+}
+
+// The audio library is loaded only once the sound settings are known, so it
+// stays out of the JavaScript the first screen waits for.
+const loadHowler = (): Promise<AudioBackend> =>
+  import('howler').then(({ Howl, Howler }) => ({ createSound: (o) => new Howl(o), output: Howler }))
+
 export class SoundPlayer {
   private settings: SoundSettings | null = null
   private loaded = new Map<string, PlayableSound>()
   private readonly table: Record<string, SoundDefinition>
-  private readonly createSound: (options: HowlOptions) => PlayableSound
-  private readonly output: SoundOutput
+  private backend: AudioBackend | null
+  private backendLoading: Promise<void> | null = null
 
   constructor(options: SoundPlayerOptions = {}) {
     this.table = options.table ?? soundTable
-    this.createSound = options.createSound ?? ((o) => new Howl(o))
-    this.output = options.output ?? Howler
+    this.backend = options.createSound && options.output
+      ? { createSound: options.createSound, output: options.output }
+      : null
   }
 
   /** Takes the whole sound group of the settings (none: every sound off). */
   setSettings(settings: SoundSettings | null | undefined): void {
     this.settings = settings ? { ...settings } : null
+    if (!this.backend) {
+      if (!this.settings) return
+      this.backendLoading ??= loadHowler()
+        .then((backend) => {
+          this.backend = backend
+          this.setSettings(this.settings)
+        })
+        .catch(() => undefined)
+      return
+    }
     try {
-      this.output.mute(!!this.settings?.master_mute)
-      this.output.volume(clampVolume(this.settings?.master_volume))
+      this.backend.output.mute(!!this.settings?.master_mute)
+      this.backend.output.volume(clampVolume(this.settings?.master_volume))
     } catch {
       // Audio output unavailable: playing stays a no-op.
     }
@@ -77,8 +98,9 @@ export class SoundPlayer {
   private sound(name: string, definition: SoundDefinition): PlayableSound | null {
     let sound = this.loaded.get(name)
     if (!sound) {
+      if (!this.backend) return null
       try {
-        sound = this.createSound({
+        sound = this.backend.createSound({
           src: [definition.src],
           format: ['wav'],
           sprite: definition.sprite,

@@ -1,0 +1,5 @@
+import type { Pagination } from '../../query/pagination'
+
+/** The number of the last page (1 for an empty list). */
+export const lastPage = (pagination: Pagination): number =>
+  Math.max(1, Math.ceil(pagination.total / Math.max(1, pagination.perPage)))

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { defineComponent, h } from 'vue'
+import { createVuetify } from 'vuetify'
+import { app } from '../../app/app'
+import { i18n } from '../../app/i18n'
+import { useAppSnackbarsManagerProvider, type AppSnackbarsManager } from '../../app/snackbars'
+import { createAppStore, storeKey } from '../../app/store'
+import { UserBanType } from '../../app/userEnums'
+import { installWidgets } from '../../app/widgets'
+import type { UserRecord } from '../../game/records'
+import { playerQueryKey } from '../profile/usePlayerQuery'
+import BanDialog from './BanDialog.vue'
+
+const request = vi.hoisted(() => vi.fn())
+vi.mock('../../app/http/api', () => ({ api: { request } }))
+
+const target: UserRecord = { id: 7, name: 'Target', activeBans: [] }
+const banned: UserRecord = {
+  ...target,
+  activeBans: [{ type: UserBanType.CHAT, reason: 'Spam', ends_at: '2030-01-02T03:04:00Z' }],
+}
+
+function siteRefusal(status: number, message: string): AxiosError {
+  const config = { headers: {} } as InternalAxiosRequestConfig
+  const response = { status, data: { message }, headers: {}, config, statusText: '' } as AxiosResponse
+  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, null, response)
+}
+
+/** Answers GET of the player with `player`, and POSTs with the queued replies. */
+function site(player: UserRecord, posts: (UserRecord | Error)[]) {
+  request.mockImplementation(async (config: { method: string; url: string }) => {
+    if (config.method === 'get') return { data: player }
+    const next = posts.shift()
+    if (!next) throw new Error('unexpected request')
+    if (next instanceof Error) throw next
+    return { data: next }
+  })
+}
+
+let wrapper: VueWrapper | undefined
+let queryClient: QueryClient
+let snackbars: AppSnackbarsManager
+
+function open(id = 7) {
+  const events = { close: vi.fn(), updated: vi.fn() }
+  const Host = defineComponent({
+    setup() {
+      snackbars = useAppSnackbarsManagerProvider()
+      return () =>
+        h(BanDialog, {
+          id,
+          modelValue: true,
+          'onUpdate:modelValue': events.close,
+          onUserUpdated: events.updated,
+        })
+    },
+  })
+  const store = createAppStore()
+  store.commit('setToken', 't')
+  store.commit('setUser', { id: 3, name: 'Moder', isModerator: true, isAdmin: false, isDeveloper: false, activeBans: [] })
+  wrapper = mount(Host, {
+    attachTo: document.body,
+    global: {
+      plugins: [createVuetify(), i18n, [store, storeKey], [VueQueryPlugin, { queryClient }], installWidgets],
+    },
+  })
+  return events
+}
+
+const body = () => document.body
+const button = (selector: string) => body().querySelector<HTMLButtonElement>(selector)
+
+beforeEach(() => {
+  request.mockReset()
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  app.off('user-banned')
+  app.off('user-unbanned')
+  document.body.innerHTML = ''
+})
+
+describe('BanDialog', () => {
+  it('bans with the reason as typed, updates the cache before the bus event, then closes', async () => {
+    const reply = { ...target, activeBans: [{ type: UserBanType.CHAT }] }
+    site(target, [reply])
+    const seen: unknown[] = []
+    app.on('user-banned', (user) => seen.push([user, queryClient.getQueryData(playerQueryKey(7))]))
+    const events = open()
+    await flushPromises()
+    expect(body().textContent).toContain('The user will be banned from chatting for 24 hours')
+    expect(body().textContent).toContain('Target')
+
+    button('.ban-dialog__block')!.click()
+    await flushPromises()
+    expect(request).toHaveBeenLastCalledWith(
+      expect.objectContaining({ method: 'post', url: '/admin/user/7/ban', data: { reason: '' } }),
+    )
+    expect(seen).toEqual([[reply, reply]])
+    expect(events.updated).toHaveBeenCalledTimes(1)
+    expect(events.close).toHaveBeenCalledWith(false)
+  })
+
+  it('shows the site\'s message when the ban is refused and stays open with the reason', async () => {
+    site(target, [siteRefusal(403, 'Only moderators may ban users')])
+    const banEvent = vi.fn()
+    app.on('user-banned', banEvent)
+    const events = open()
+    await flushPromises()
+    const field = body().querySelector<HTMLTextAreaElement>('.ban-dialog__reason-field textarea')!
+    field.value = 'Flood'
+    field.dispatchEvent(new Event('input'))
+    button('.ban-dialog__block')!.click()
+    await flushPromises()
+    expect(request).toHaveBeenLastCalledWith(expect.objectContaining({ data: { reason: 'Flood' } }))
+    expect(snackbars.queue.value.map((m) => m.content)).toEqual(['Error: Only moderators may ban users'])
+    expect(snackbars.queue.value[0].props).toMatchObject({ color: 'error' })
+    expect(banEvent).not.toHaveBeenCalled()
+    expect(events.close).not.toHaveBeenCalled()
+    expect(field.value).toBe('Flood')
+    expect(queryClient.getQueryData(playerQueryKey(7))).toEqual(target)
+  })
+
+  it('offers the unban for a user who may not chat, and lifts it', async () => {
+    const reply = { ...target, activeBans: [] }
+    site(banned, [reply])
+    const unbanEvent = vi.fn()
+    app.on('user-unbanned', unbanEvent)
+    const events = open()
+    await flushPromises()
+    expect(button('.ban-dialog__block')).toBeNull()
+    expect(body().textContent).toContain('Is blocked until')
+    expect(body().textContent).toContain('Spam')
+    button('.ban-dialog__unblock')!.click()
+    await flushPromises()
+    expect(request).toHaveBeenLastCalledWith(
+      expect.objectContaining({ method: 'post', url: '/admin/user/7/unban', data: {} }),
+    )
+    expect(unbanEvent).toHaveBeenCalledWith(reply)
+    expect(queryClient.getQueryData(playerQueryKey(7))).toEqual(reply)
+    expect(events.close).toHaveBeenCalledWith(false)
+  })
+
+  it('shows only its header when the player cannot be loaded', async () => {
+    request.mockRejectedValue(siteRefusal(404, 'Not found'))
+    open()
+    await flushPromises()
+    expect(body().textContent).toContain('Ban')
+    expect(button('.ban-dialog__close')).not.toBeNull()
+    expect(button('.ban-dialog__block')).toBeNull()
+    expect(body().querySelector('.ban-dialog__loading')).toBeNull()
+  })
+
+  it('closes from its close buttons without sending anything', async () => {
+    site(target, [])
+    const events = open()
+    await flushPromises()
+    button('.ban-dialog__cancel')!.click()
+    button('.ban-dialog__close')!.click()
+    expect(events.close).toHaveBeenCalledTimes(2)
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,8 @@
+export { default as BanDialog } from './BanDialog.vue'
+export { canChat, canEditProfile, canPlay } from './banChecks'
+export type { UserBan } from './banChecks'
+export { chatBanOf } from './activeBan'
+export { failureText } from './failureText'
+export { useUserBan, BAN_URL } from './useUserBan'
+export type { BanAction, UserBanOptions, UserBanVariables } from './useUserBan'
+export { useUserBanAdmin } from './useUserBanAdmin'

@@ -1,0 +1,6 @@
+export { getAvailableActions, hasAnyAction } from './availableActions'
+export type { ProfileActions } from './availableActions'
+export { PROFILE_VIEW, useProfile, useProfileView } from './useProfile'
+export type { ProfileView } from './useProfile'
+export { PLAYER_URL, isPlayerId, playerKeyPrefix, playerQueryKey, usePlayerQuery } from './usePlayerQuery'
+export type { PlayerQueryOptions, PlayerQueryVariables } from './usePlayerQuery'

@@ -1,0 +1,42 @@
+import { useQuery, type UseQueryReturnType } from '@tanstack/vue-query'
+import { computed, toValue, type MaybeRefOrGetter } from 'vue'
+import type { UserRecord } from '../../game/records'
+import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../game/query/request'
+
+export const PLAYER_URL = '/zoda/players/:id'
+
+export interface PlayerQueryVariables {
+  params: { id: number | null | undefined }
+}
+
+export interface PlayerQueryOptions {
+  enabled?: MaybeRefOrGetter<boolean>
+  [option: string]: unknown
+}
+
+export const isPlayerId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0
+
+/** The cache key of one player's record: "zoda", "players", the id as text, then the empty parameters and body. */
+export function playerQueryKey(id: number): QueryKey {
+  return resolveQueryKey(resolveVariables({ url: PLAYER_URL, params: { id } }))
+}
+
+/** The prefix that covers every cached query of one player. */
+export const playerKeyPrefix = (id: number | string): QueryKey => ['zoda', 'players', String(id)]
+
+/** One player's record from the site, cached and shared by every reader of the same id. */
+export function usePlayerQuery(
+  variables: MaybeRefOrGetter<PlayerQueryVariables>,
+  options: PlayerQueryOptions = {},
+): UseQueryReturnType<UserRecord, Error> {
+  const { enabled, ...rest } = options
+  const id = computed(() => toValue(variables).params.id)
+  return useQuery({
+    ...rest,
+    // An id that is not a player id asks nothing; its key is never shared with a real one.
+    queryKey: computed(() => (isPlayerId(id.value) ? playerQueryKey(id.value) : ['zoda', 'players', 'none'])),
+    queryFn: ({ signal }) =>
+      fetcher<UserRecord>(resolveVariables({ url: PLAYER_URL, params: { id: id.value } }), signal),
+    enabled: computed(() => isPlayerId(id.value) && (enabled === undefined || toValue(enabled))),
+  })
+}

@@ -13,7 +13,12 @@ export default defineConfig({
   base: './',
   plugins: [vue(), vuetify({ autoImport: true })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // Builds of the browser tests and benchmarks land inside the project; the
+    // dev server must not reload open pages whenever one of them is written.
+    watch: { ignored: ['**/.e2e/**', '**/.bench/**', '**/dist/**', '**/dist-*/**', '**/test-results/**'] },
+  },
   build: {
     outDir: process.env.ZODA_OUT_DIR || 'dist',
     emptyOutDir: true,

@@ -145,7 +145,8 @@ describe('a game played through controllers on the local site', () => {
     expect(watcher.controller.state?.history).toEqual(moves.map(([, x, y]) => ({ x, y })))
     expect(alice.controller.currentPlayer?.score).toBe(1)
 
-    // Boris plays once more, then asks to take it back; Alice accepts.
+    // Boris plays once more and Alice answers; then, on his turn again, Boris
+    // asks to take his move back, and Alice accepts.
     boris.controller.move({ x: 8, y: 8 })
     await until(() => {
       for (const p of all) expect(p.controller.state?.history).toHaveLength(8)
@@ -155,16 +156,25 @@ describe('a game played through controllers on the local site', () => {
       const clock = timers.createTimer(p.controller.state!.clock!).shift(time.now())
       expect(clock.state.side).toBe(GameSide.A)
     }
+    expect(boris.controller.currentPlayer?.canRequestMoveCancel).toBe(false)
+    alice.controller.move({ x: 0, y: 9 })
+    await until(() => {
+      for (const p of all) expect(p.controller.state?.history).toHaveLength(9)
+    })
+    expect(boris.controller.currentPlayer?.canRequestMoveCancel).toBe(true)
+    expect(alice.controller.currentPlayer?.canRequestMoveCancel).toBe(false)
     boris.controller.request(GameRequestType.UNDO)
     await until(() => expect(alice.incoming).toEqual([{ type: 'undo', bySide: GameSide.B }]))
     expect(watcher.incoming).toEqual([{ type: 'undo', bySide: GameSide.B }])
     alice.controller.request(GameRequestType.UNDO)
+    // His move and her answer go; he is to move again from the position before it.
     await until(() => {
       for (const p of all) expect(p.controller.state?.history).toHaveLength(7)
     })
     for (const p of all) {
       expect(p.controller.state?.turn).toBe(GameSide.B)
       expect(p.controller.state?.requests.undo).toBeNull()
+      expect(p.controller.state?.scores).toEqual([1, 0])
     }
 
     // Boris does not move again: his time per move, then his main time, runs out.

@@ -5,6 +5,8 @@ import { gamesModule } from './game/module'
 import { gameFixturesModule, gamesListModule } from './lists/module'
 import { playersModule } from './players/module'
 import { adminModule } from './admin/module'
+import { searchModule } from './search/module'
+import { mediaModule } from './media/module'
 import { sgfModule } from './sgf/sandboxFromSgf'
 import type { Site } from './site'
 import { authPagesModule } from './auth/index'
@@ -14,4 +16,4 @@ export type SiteModule = (site: Site) => void | Promise<void>
 
 // The games lists go before the engine: their fixed paths under "/api/zoda/games/"
 // must win over the engine's ":id"; the seeded history after it (its reset clears games).
-export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule]
+export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule]

@@ -112,12 +112,9 @@ export function move(game: EngineGame, userId: number, input: MoveInput, now: nu
     resetDelay(game, side)
     game.steps.push(takePosition(state))
 
+    // An open take-back request stays open: it takes back the requester's last
+    // move whenever it is accepted, so a move does not make it stale.
     const events = [stateEvent(game, { type: 'move', by: side })]
-    // A take-back asked for before this move would now take back another one.
-    if (state.requests[GameRequestType.UNDO]) {
-      state.requests = { ...state.requests, [GameRequestType.UNDO]: null }
-      events.push(requestsEvent(game))
-    }
     if (!hasFreePoint(zoda)) events.push(...complete(game, GameCompleteReason.NO_SPACE, winnerByScore(game), now))
     return events
   })

@@ -23,39 +23,45 @@ function withMoves(terms = {}): EngineGame {
   return game
 }
 
+/** Plays the points alternately, A first. */
+function playAll(game: EngineGame, points: [number, number][], from = T0): void {
+  points.forEach(([x, y], i) => move(game, game.state.turn === GameSide.A ? ALICE.id : BORIS.id, { x, y }, from + i))
+}
+
 describe('requests', () => {
   it.each([
     {
       type: GameRequestType.CANCEL,
       accepted: { status: GameStatus.CANCELED },
-      events: ['game_status_updated'],
+      step: 'game_status_updated',
     },
     {
       type: GameRequestType.TIE,
       accepted: { status: GameStatus.COMPLETED, completeReason: GameCompleteReason.TIE_AGREEMENT, winner: null },
-      events: ['game_status_updated'],
+      step: 'game_status_updated',
     },
     {
       type: GameRequestType.SUSPEND,
       accepted: { status: GameStatus.SUSPENDED, suspendedBy: GameSide.A },
-      events: ['game_status_updated'],
+      step: 'game_status_updated',
     },
     {
       type: GameRequestType.UNDO,
-      accepted: { status: GameStatus.STARTED, moves: [1, 0] },
-      events: ['game_state_updated'],
+      accepted: { status: GameStatus.STARTED, moves: [0, 0], history: [], turn: GameSide.A },
+      step: 'game_state_updated',
     },
-  ])('$type: offered by one side, accepted by the other making the same request', ({ type, accepted, events }) => {
+  ])('$type: offered by one side, accepted by the other: the step, then the closed request', ({ type, accepted, step }) => {
     const game = withMoves()
     const offer = request(game, ALICE.id, type, T0 + 10)
     expect(names(offer)).toEqual(['game_request_updated'])
     expect(requestsIn(offer[0])[type]).toEqual({ by: GameSide.A })
 
     const reply = request(game, BORIS.id, type, T0 + 20)
-    expect(names(reply)).toEqual(events)
+    expect(names(reply)).toEqual([step, 'game_request_updated'])
     const record = reply[0].payload as GameRecord
     expect({ status: game.status, ...game.state }).toMatchObject(accepted)
     expect(record.state?.requests[type]).toBeNull()
+    expect(requestsIn(reply[1])[type]).toBeNull()
   })
 
   it.each(Object.values(GameRequestType))('%s: declined by the other side, which clears it', (type) => {
@@ -68,23 +74,36 @@ describe('requests', () => {
     expect(game.status).toBe(GameStatus.STARTED)
   })
 
-  it('undo restores the position before the last move exactly, captures included', () => {
+  it("undo takes back the requester's last move and the reply, restoring the position exactly, captures included", () => {
     const game = startedGame({ moveCancellation: true })
-    const plays: [number, [number, number]][] = [
-      [ALICE.id, [2, 1]], [BORIS.id, [2, 2]], [ALICE.id, [1, 2]], [BORIS.id, [8, 8]], [ALICE.id, [3, 2]], [BORIS.id, [8, 7]],
-    ]
-    plays.forEach(([user, [x, y]], i) => move(game, user, { x, y }, T0 + i))
+    playAll(game, [[2, 1], [2, 2], [1, 2], [8, 8], [3, 2], [8, 7]])
     const before = structuredClone(game.state)
     move(game, ALICE.id, { x: 2, y: 3 }, T0 + 100)
     expect(game.state.scores).toEqual([1, 0])
+    move(game, BORIS.id, { x: 0, y: 9 }, T0 + 101)
 
-    request(game, ALICE.id, GameRequestType.UNDO, T0 + 101)
-    request(game, BORIS.id, GameRequestType.UNDO, T0 + 102)
+    // Alice, to move again, asks for her capture back; Boris accepts.
+    request(game, ALICE.id, GameRequestType.UNDO, T0 + 102)
+    const [taken] = request(game, BORIS.id, GameRequestType.UNDO, T0 + 103)
+    expect((taken.payload as { action: unknown }).action).toEqual({ type: 'undo', by: GameSide.B })
     const position = ['zoda', 'scores', 'surroundings', 'moves', 'turn', 'lastMove', 'history'] as const
     for (const field of position) expect(game.state[field]).toEqual(before[field])
-    move(game, ALICE.id, { x: 2, y: 3 }, T0 + 103)
+    expect(game.steps).toHaveLength(7)
+    move(game, ALICE.id, { x: 2, y: 3 }, T0 + 104)
     expect(game.state.scores).toEqual([1, 0])
   })
+
+  it.each([
+    { name: "on the opponent's turn", points: [[1, 1]], by: ALICE.id, message: 'Not your turn' },
+    { name: 'before an own move', points: [], by: ALICE.id, message: 'No move to take back' },
+  ] as { name: string; points: [number, number][]; by: number; message: string }[])(
+    'refuses an undo offered $name',
+    ({ points, by, message }) => {
+      const game = startedGame({ moveCancellation: true })
+      playAll(game, points)
+      expect(() => request(game, by, GameRequestType.UNDO, T0 + 50)).toThrow(message)
+    },
+  )
 
   it('resumes a suspended game for either player', () => {
     const game = withMoves()
@@ -136,10 +155,14 @@ describe('requests', () => {
     expect(status).toBe(404)
   })
 
-  it('drops an open take-back request once another move is made', () => {
+  it('keeps a take-back request open across moves; accepted, it takes back the last move of its requester', () => {
     const game = withMoves()
     request(game, ALICE.id, GameRequestType.UNDO, T0 + 10)
-    expect(names(move(game, ALICE.id, { x: 5, y: 5 }, T0 + 11))).toEqual(['game_state_updated', 'game_request_updated'])
-    expect(game.state.requests.undo).toBeNull()
+    // Alice plays on before Boris answers: the request stays, and now means that move.
+    expect(names(move(game, ALICE.id, { x: 5, y: 5 }, T0 + 11))).toEqual(['game_state_updated'])
+    expect(game.state.requests.undo).toEqual({ by: GameSide.A })
+    request(game, BORIS.id, GameRequestType.UNDO, T0 + 12)
+    expect(game.state.history).toEqual([[1, 1], [2, 2]])
+    expect(game.state).toMatchObject({ turn: GameSide.A, moves: [1, 1], lastMove: [2, 2] })
   })
 })

@@ -2,6 +2,10 @@
 // accepts by making the same request or declines it; and resuming a
 // suspended game. A side that ignores its opponent declines every offer of
 // the opponent at once.
+//
+// An accepted request first sends what it did (the status or the position),
+// then the closed request: a client that sees the request vanish has already
+// seen the step it asked for, and does not take the acceptance for a refusal.
 import {
   GAME_REQUEST_TYPES,
   GameCompleteReason,
@@ -45,6 +49,17 @@ function checkAllowed(game: EngineGame, side: GameSide, type: GameRequestType): 
   }
 }
 
+/**
+ * The index in the history of the last move `side` made, or -1. Move i was
+ * made by the side to move at position i.
+ */
+function lastMoveIndexOf(game: EngineGame, side: GameSide): number {
+  for (let i = game.state.history.length - 1; i >= 0; i--) {
+    if (game.steps[i]?.turn === side) return i
+  }
+  return -1
+}
+
 function setRequest(game: EngineGame, type: GameRequestType, by: GameSide | null): void {
   game.state.requests = { ...game.state.requests, [type]: by === null ? null : { by } }
 }
@@ -60,7 +75,12 @@ export function request(game: EngineGame, userId: number, type: GameRequestType,
     if (Object.values(game.state.requests).some((entry) => entry?.by === side)) {
       refuse(409, 'You already have an open request')
     }
-    if (type === GameRequestType.UNDO && game.state.moves[side] === 0) refuse(409, 'No move to take back')
+    if (type === GameRequestType.UNDO) {
+      // A take-back is asked for on one's own turn, once the opponent has
+      // answered the move to be taken back.
+      if (game.state.turn !== side) refuse(409, 'Not your turn')
+      if (lastMoveIndexOf(game, side) < 0) refuse(409, 'No move to take back')
+    }
 
     setRequest(game, type, side)
     const events = [requestsEvent(game)]
@@ -73,6 +93,10 @@ export function request(game: EngineGame, userId: number, type: GameRequestType,
 }
 
 function accept(game: EngineGame, type: GameRequestType, by: GameSide, now: number): GameEvent[] {
+  return [...takeStep(game, type, by, now), requestsEvent(game)]
+}
+
+function takeStep(game: EngineGame, type: GameRequestType, by: GameSide, now: number): GameEvent[] {
   switch (type) {
     case GameRequestType.CANCEL:
       return cancel(game, now)
@@ -85,19 +109,21 @@ function accept(game: EngineGame, type: GameRequestType, by: GameSide, now: numb
       game.state.suspendedBy = opponentOf(by)
       return [statusEvent(game)]
     case GameRequestType.UNDO:
-      return takeBack(game, by, now)
+      return takeBack(game, opponentOf(by), by, now)
   }
 }
 
-// Takes the last move back: the position before it returns exactly, and the
-// side that made it is to move again.
-function takeBack(game: EngineGame, by: GameSide, now: number): GameEvent[] {
+// Takes back the requester's last move together with every move made after
+// it: the position before that move returns exactly, and the requester is to
+// move again.
+function takeBack(game: EngineGame, requester: GameSide, by: GameSide, now: number): GameEvent[] {
   const { state } = game
-  if (state.history.length === 0) refuse(409, 'No move to take back')
+  const index = lastMoveIndexOf(game, requester)
+  if (index < 0) refuse(409, 'No move to take back')
   settleClock(game, now)
-  state.history = state.history.slice(0, -1)
-  game.steps = game.steps.slice(0, -1)
-  restorePosition(state, game.steps[game.steps.length - 1])
+  state.history = state.history.slice(0, index)
+  game.steps = game.steps.slice(0, index + 1)
+  restorePosition(state, game.steps[index])
   setRequest(game, GameRequestType.UNDO, null)
   return [stateEvent(game, { type: 'undo', by })]
 }

@@ -2,7 +2,7 @@
 // who may join a game's presence channel, and the presence changes that
 // drive the reconnect timers. Every action answers with the game record; its
 // outcome also goes out as events on "presence-game.<id>".
-import { GameMode, type UserRecord } from '../../src/game/records'
+import { GameMode, type GameRecord, type UserRecord } from '../../src/game/records'
 import type { SiteUser } from '../fixtures/users'
 import { HttpError, reply } from '../http/reply'
 import type { RequestContext } from '../http/router'
@@ -26,7 +26,16 @@ export type SandboxFileHandler = (
   store: GameStore,
 ) => EngineGame
 
-const stores = new WeakMap<Site, { store: GameStore; sandboxFromFile: SandboxFileHandler | null }>()
+/** A game the site has outside the engine (a search game that waits for its second player). */
+export type WaitingGameLookup = (id: number, user: SiteUser) => GameRecord | null
+
+interface GamesEntry {
+  store: GameStore
+  sandboxFromFile: SandboxFileHandler | null
+  waitingGame: WaitingGameLookup | null
+}
+
+const stores = new WeakMap<Site, GamesEntry>()
 
 function entryOf(site: Site) {
   let entry = stores.get(site)
@@ -35,7 +44,7 @@ function entryOf(site: Site) {
       publish: (channel, event) => site.realtime.trigger(SITE_APP_KEY, channel, event.name, event.payload),
       presentUserIds: (channel) => site.realtime.members(SITE_APP_KEY, channel).map((m) => Number(m.user_id)),
     })
-    entry = { store, sandboxFromFile: null }
+    entry = { store, sandboxFromFile: null, waitingGame: null }
     stores.set(site, entry)
   }
   return entry
@@ -43,6 +52,11 @@ function entryOf(site: Site) {
 
 /** The site's games; other modules (search, invitations, SGF) create games through it. */
 export const gameStoreOf = (site: Site): GameStore => entryOf(site).store
+
+/** Installs the lookup of games that wait outside the engine, so that GET of their id answers. */
+export function setWaitingGameLookup(site: Site, lookup: WaitingGameLookup | null): void {
+  entryOf(site).waitingGame = lookup
+}
 
 /** Installs the maker of practice games from SGF files. */
 export function setSandboxFileHandler(site: Site, handler: SandboxFileHandler | null): void {
@@ -125,7 +139,12 @@ export function registerGameRoutes(site: Site): GameStore {
     return toRecord(game)
   })
 
-  router.get(`${API}/:id`, (ctx) => toRecord(gameFor(ctx, ctx.requireUser())))
+  router.get(`${API}/:id`, (ctx) => {
+    const user = ctx.requireUser()
+    const id = /^[1-9]\d{0,9}$/.test(ctx.params.id) ? Number(ctx.params.id) : null
+    const waiting = id !== null && !store.get(id) ? entryOf(site).waitingGame?.(id, user) : null
+    return waiting ?? toRecord(gameFor(ctx, user))
+  })
   router.get(`${API}/:id/states`, (ctx) => toSteps(gameFor(ctx, ctx.requireUser())))
 
   for (const [method, path, actionFor] of ACTIONS) {

@@ -20,14 +20,14 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/game/:id',
     name: 'Game',
-    component: Placeholder,
+    component: () => import('../../game/screens/game/GameRoute.vue'),
     props: gameProps,
     meta: { requiresAuth: true, fullscreen: true },
   },
   {
     path: '/practice',
     name: 'Practice',
-    component: Placeholder,
+    component: () => import('../../game/screens/practice/Practice.vue'),
     meta: { requiresAuth: true, fullscreen: true },
   },
   { path: '/players/:player', name: 'Profile', component: Placeholder, props: profileProps, meta: { requiresAuth: true } },

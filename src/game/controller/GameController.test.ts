@@ -180,21 +180,35 @@ describe('channel events', () => {
     expect(controller.state?.requests.undo).toEqual({ by: GameSide.B })
   })
 
-  it.each([
-    ['a pause accepted', GameRequestType.SUSPEND, (c: ReturnType<typeof setup>['channel']) =>
-      c.emit('game_status_updated', { id: 7, status: GameStatus.SUSPENDED }), false],
-    ['a move taken back', GameRequestType.UNDO, (c: ReturnType<typeof setup>['channel']) =>
-      c.emit('game_state_updated', { id: 7, state: { history: history(1) }, action: { type: 'undo', by: GameSide.A } }), false],
-    ['a refusal', GameRequestType.UNDO, () => {}, true],
-  ] as const)('an own request that vanishes after %s is declined: %s', (_name, type, step, declined) => {
-    const { controller, channel, handlers } = setup(testGame())
-    const requests = { cancel: null, suspend: null, tie: null, undo: null }
-    controller.request(type)
-    channel.emit('game_request_updated', { id: 7, state: { requests: { ...requests, [type]: { by: GameSide.A } } } })
-    step(channel)
-    channel.emit('game_request_updated', { id: 7, state: { requests } })
-    expect(handlers.declinedRequest).toHaveBeenCalledTimes(declined ? 1 : 0)
-    if (declined) expect(handlers.declinedRequest).toHaveBeenCalledWith({ type, bySide: GameSide.B })
+  type Channel = ReturnType<typeof setup>['channel']
+  const none = { cancel: null, suspend: null, tie: null, undo: null }
+  const statusStep = (status: GameStatus) => (c: Channel) =>
+    c.emit('game_status_updated', { id: 7, status, state: { requests: none } })
+  // The site may or may not send the closed request after the step; the
+  // outcome must be the same either way.
+  describe.each([
+    ['followed by a closing request update', true],
+    ['with the request closed only in the step', false],
+  ])('an own request that vanishes, %s', (_how, closing) => {
+    it.each([
+      ['a pause accepted', GameRequestType.SUSPEND, statusStep(GameStatus.SUSPENDED), false],
+      ['a draw agreed', GameRequestType.TIE, statusStep(GameStatus.COMPLETED), false],
+      ['a cancelled game', GameRequestType.CANCEL, statusStep(GameStatus.CANCELED), false],
+      ['a move taken back', GameRequestType.UNDO, (c: Channel) =>
+        c.emit('game_state_updated', { id: 7, state: { history: history(1), requests: none }, action: { type: 'undo', by: GameSide.B } }), false],
+      ['a refusal', GameRequestType.UNDO, (c: Channel) => c.emit('game_request_updated', { id: 7, state: { requests: none } }), true],
+    ] as const)('after %s is declined: %s', (_name, type, step, declined) => {
+      const { controller, channel, handlers } = setup(testGame())
+      controller.request(type)
+      channel.emit('game_request_updated', { id: 7, state: { requests: { ...none, [type]: { by: GameSide.A } } } })
+      step(channel)
+      if (closing) channel.emit('game_request_updated', { id: 7, state: { requests: none } })
+      // A later request of the other side is reported as incoming, and no stale copy is declined with it.
+      channel.emit('game_request_updated', { id: 7, state: { requests: { ...none, suspend: { by: GameSide.B } } } })
+      expect(handlers.declinedRequest).toHaveBeenCalledTimes(declined ? 1 : 0)
+      if (declined) expect(handlers.declinedRequest).toHaveBeenCalledWith({ type, bySide: GameSide.B })
+      expect(handlers.incomingRequest).toHaveBeenLastCalledWith({ type: 'suspend', bySide: GameSide.B })
+    })
   })
 })
 
@@ -214,7 +228,18 @@ describe('requests as the site closes them', () => {
     expect(handlers.incomingRequest).toHaveBeenCalledWith({ type: 'tie', bySide: GameSide.B })
   })
 
-  it('a pause accepted in a status update is not declined; an undo dropped by a move is', () => {
+  it('an undo accepted after its requester played on is not declined', () => {
+    const { channel, handlers } = setup(testGame({ state: testState({ history: history(4), turn: GameSide.A }) }))
+    const open = { ...none, undo: { by: GameSide.A } }
+    channel.emit('game_request_updated', { id: 7, state: { requests: open } })
+    channel.emit('game_state_updated', { ...withRequests(open, { history: history(5) }), action: { type: 'move', by: GameSide.A } })
+    // Taken back: the requester's newest move.
+    channel.emit('game_state_updated', { ...withRequests({}, { history: history(4) }), action: { type: 'undo', by: GameSide.B } })
+    channel.emit('game_request_updated', { id: 7, state: { requests: none } })
+    expect(handlers.declinedRequest).not.toHaveBeenCalled()
+  })
+
+  it('a pause accepted in a status update is not declined; an undo closed after a mere move is', () => {
     const { channel, handlers } = setup(testGame())
     channel.emit('game_request_updated', { id: 7, state: { requests: { ...none, suspend: { by: GameSide.A } } } })
     channel.emit('game_status_updated', { ...withRequests({}), status: GameStatus.SUSPENDED })

@@ -92,8 +92,14 @@ describe('GameRequestsManager', () => {
       expect(reports()).toEqual(declined ? [['declined', type, GameSide.B]] : [])
     })
 
-    it('measures from when the request was first seen, also from the initial set', () => {
-      const progress = { value: { status: GameStatus.STARTED, historyLength: 4 } as GameProgress }
+    it.each([
+      // history lengths: when first seen, while still open, when it vanished
+      ['a take-back after the requester played on', [4, 5, 4], false],
+      ['a take-back of two moves', [4, 4, 2], false],
+      ['a closing after moves only', [4, 5, 5], true],
+      ['a closing with nothing changed', [4, 4, 4], true],
+    ] as const)('measures against the longest history seen while open, from the initial set on: %s', (_name, lengths, declined) => {
+      const progress = { value: { status: GameStatus.STARTED, historyLength: lengths[0] } as GameProgress }
       const incomingRequest = vi.fn()
       const declinedRequest = vi.fn()
       const requests = new GameRequestsManager(set({ undo: A }), {
@@ -101,11 +107,22 @@ describe('GameRequestsManager', () => {
         handlers: { incomingRequest, declinedRequest },
         getProgress: () => progress.value,
       })
-      progress.value = { status: GameStatus.STARTED, historyLength: 5 }
-      requests.update(set({ undo: A }))
-      progress.value = { status: GameStatus.STARTED, historyLength: 4 }
+      progress.value = { status: GameStatus.STARTED, historyLength: lengths[1] }
+      requests.settle(set({ undo: A }))
+      progress.value = { status: GameStatus.STARTED, historyLength: lengths[2] }
       requests.update(set({}))
-      expect(declinedRequest).toHaveBeenCalledWith('undo', GameSide.B)
+      expect(declinedRequest).toHaveBeenCalledTimes(declined ? 1 : 0)
+    })
+
+    it('keeps the status of when the request was first seen open', () => {
+      // A site that announces the pause before closing the request.
+      const progress = { value: { status: GameStatus.STARTED, historyLength: 3 } as GameProgress }
+      const { requests, reports } = manager(GameSide.A, progress)
+      requests.update(set({ suspend: A }))
+      progress.value = { status: GameStatus.SUSPENDED, historyLength: 3 }
+      requests.settle(set({ suspend: A }))
+      requests.update(set({}))
+      expect(reports()).toEqual([])
     })
   })
 

@@ -43,7 +43,11 @@ const STEP_STATUSES = new Set<GameStatus | null | undefined>([
 /** Compares successive request sets and reports incoming requests and declined own ones. */
 export class GameRequestsManager {
   private requests: GameRequests
-  /** The game's progress when each own request was first seen open. */
+  /**
+   * For each open own request: the game's status when it was first seen open,
+   * and the longest history seen while it was open (a take-back request stays
+   * open while play goes on, and is answered by a history shorter than that).
+   */
   private readonly openedAt = new Map<GameRequestType, GameProgress>()
 
   constructor(
@@ -65,11 +69,17 @@ export class GameRequestsManager {
   }
 
   private trackOpened(type: GameRequestType, old: GameRequest | null, next: GameRequest | null): void {
-    if (!next || !this.isOwn(next)) this.openedAt.delete(type)
-    else if (!old || !this.openedAt.has(type)) {
-      const progress = this.options.getProgress?.()
-      if (progress) this.openedAt.set(type, progress)
+    if (!next || !this.isOwn(next)) {
+      this.openedAt.delete(type)
+      return
     }
+    const progress = this.options.getProgress?.()
+    if (!progress) return
+    const seen = old ? this.openedAt.get(type) : undefined
+    this.openedAt.set(
+      type,
+      seen ? { status: seen.status, historyLength: Math.max(seen.historyLength, progress.historyLength) } : progress,
+    )
   }
 
   /** True when the game took a step since the request was made that explains its closing. */

@@ -113,11 +113,14 @@ describe('ReplayController', () => {
     expect(replay.currentStep).toBe(3)
   })
 
-  it('moves and destroys as no-ops', () => {
-    const { replay } = replayOf(2)
-    expect(() => {
-      replay.move()
-      replay.destroy()
-    }).not.toThrow()
+  it('moves as a no-op; destroying stops a running playback and publishes nothing more', () => {
+    const { replay, seen } = replayOf(4)
+    expect(() => replay.move()).not.toThrow()
+    replay.play()
+    seen()
+    replay.destroy()
+    vi.advanceTimersByTime(5000)
+    expect(seen()).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -100,7 +100,10 @@ export class ReplayController {
 
   move(): void {}
 
-  destroy(): void {}
+  /** Holds no channel; only a playback still running is stopped, so a removed replay stays quiet. */
+  destroy(): void {
+    this.stop()
+  }
 
   private show(index: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this.stepsCount) return false

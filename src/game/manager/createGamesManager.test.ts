@@ -183,6 +183,24 @@ describe('request snackbars', () => {
     expect(snackbars.queue.value).toEqual([])
   })
 
+  it('answers nothing once the request is no longer open, so no offer of the user goes out', async () => {
+    const { service, socket, snackbars } = await mountGamesManager()
+    const controller = service.create(MULTIPLAYER, makeGame({ id: 10 }))
+    const channel = socket.channel('presence-game.10')!
+    const request = vi.spyOn(controller as never as { request: (t: string) => void }, 'request')
+    const decline = vi.spyOn(controller as never as { declineRequest: (t: string) => void }, 'declineRequest')
+    for (const button of [0, 1]) {
+      channel.emit('game_request_updated', withTie(makeGame({ id: 10 })))
+      // Declined at once by the user's own "ignore the opponent".
+      channel.emit('game_request_updated', { state: { requests: { tie: null } } })
+      expect(shown(snackbars.queue.value)).toEqual([[`${PLAYER_B.name} is offering draw`, 'Accept', 'Decline']])
+      pressButton(snackbars.queue.value[0], button)
+      expect(snackbars.queue.value).toEqual([])
+    }
+    expect(request).not.toHaveBeenCalled()
+    expect(decline).not.toHaveBeenCalled()
+  })
+
   it('informs a spectator of the game on screen, and says nothing of a watched game elsewhere', async () => {
     const { service, socket, snackbars } = await mountGamesManager({ userId: 99 })
     service.create(SPECTATOR, makeGame({ id: 10 }))

@@ -15,6 +15,14 @@ function reportingPlayer(controller: AnyGameController, { bySide }: GameRequestR
   return { id, user: player.user }
 }
 
+/**
+ * The report's request is still open. A snackbar can outlive its request (the
+ * user's own setting declined it at once, or it was answered from the game
+ * menu); answering it then would send a new offer of the user's own instead.
+ */
+const isStillOpen = (controller: AnyGameController, { type, bySide }: GameRequestReport): boolean =>
+  controller.state?.requests?.[type]?.by === bySide
+
 export function useRequestHandlers(snackbars: Pick<AppSnackbarsManager, 'show' | 'hide'>) {
   const gameSnackbars = useGameSnackbars(snackbars)
 
@@ -28,8 +36,12 @@ export function useRequestHandlers(snackbars: Pick<AppSnackbarsManager, 'show' |
       type: report.type,
       user: found.user,
       interactive: !!controller.currentPlayer,
-      accept: () => controller.request(report.type),
-      decline: () => controller.declineRequest(report.type),
+      accept: () => {
+        if (isStillOpen(controller, report)) controller.request(report.type)
+      },
+      decline: () => {
+        if (isStillOpen(controller, report)) controller.declineRequest(report.type)
+      },
     })
   }
 

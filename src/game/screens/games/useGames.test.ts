@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
 import { GameStatus, type GameRecord } from '../../records'
 import { GAMES_FETCH_DELAY, requestParams, useGames, type UseGames, type UseGamesOptions } from './useGames'
+import { useBestGames } from './useBestGames'
 
 const fetcher = vi.hoisted(() => vi.fn())
 vi.mock('../../query/request', () => ({ fetcher }))
@@ -266,5 +267,27 @@ describe('useGames live updates', () => {
     // The site's page 2 now starts with the row that moved off page 1.
     await answer(page(16, 15, 2, 31))
     expect(ids(list)).toEqual([99, ...Array.from({ length: 29 }, (_, i) => 30 - i)])
+  })
+})
+
+describe('useBestGames', () => {
+  it.each([
+    ['a reply', (d: Deferred) => d.resolve({ data: [game(7), game(8)] }), [7, 8]],
+    ['a failure', (d: Deferred) => d.reject(new Error('Network Error')), []],
+  ])('asks once and clears its loading state after %s', async (_name, end, ids) => {
+    scope = effectScope()
+    const best = scope.run(() => useBestGames())!
+    expect([best.bestGamesLoading.value, fetcher.mock.calls.length]).toEqual([true, 1])
+    expect(fetcher.mock.calls[0][0]).toEqual({ url: 'zoda/games/best' })
+    end(pending[0])
+    await vi.advanceTimersByTimeAsync(0)
+    expect([best.bestGamesLoading.value, best.bestGames.value.map((g) => g.id)]).toEqual([false, ids])
+  })
+
+  it('cancels its request when the screen goes', () => {
+    scope = effectScope()
+    scope.run(() => useBestGames())
+    scope.stop()
+    expect(pending[0].signal.aborted).toBe(true)
   })
 })

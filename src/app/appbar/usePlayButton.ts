@@ -1,0 +1,56 @@
+// The play button's logic, shared by the app bar's button and the phone's play bar.
+import { computed, type ComputedRef } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useRouter } from 'vue-router'
+import { failureText } from '../../players/bans/failureText'
+import { useGamesManager } from '../../game/manager'
+import { useAutosearch } from '../../game/search'
+import { useAppSnackbarsManager } from '../snackbars'
+import { useAppStore } from '../store'
+import { noop } from '../utils'
+import { GameButtonState, getPlayButtonColor, getPlayButtonState, playButtonTexts } from './playButtonState'
+
+export { GameButtonState }
+
+export interface PlayButton {
+  state: ComputedRef<GameButtonState>
+  color: ComputedRef<string>
+  label: ComputedRef<string | undefined>
+  tooltip: ComputedRef<string | undefined>
+  handleClick(): void
+}
+
+export function usePlayButton(): PlayButton {
+  const { games } = useGamesManager()
+  const autosearch = useAutosearch()
+  const store = useAppStore()
+  const router = useRouter()
+  const snackbars = useAppSnackbarsManager()
+  const { t } = useI18n()
+
+  const game = computed(() => games.value.multiplayer)
+  const gameStatus = computed(() => game.value?.state?.status)
+  const state = computed(() =>
+    getPlayButtonState({
+      hasGame: !!game.value,
+      searching: autosearch.active.value,
+      bans: store.state.auth.user?.activeBans,
+    }),
+  )
+  const color = computed(() => getPlayButtonColor(state.value, gameStatus.value))
+  const texts = computed(() => playButtonTexts[state.value])
+  const label = computed(() => (texts.value.label ? t(texts.value.label) : undefined))
+  const tooltip = computed(() => (texts.value.tooltip ? t(texts.value.tooltip) : undefined))
+
+  function handleClick(): void {
+    const id = game.value?.id
+    if (state.value === GameButtonState.InGame && id !== undefined) {
+      router.push(`/game/${encodeURIComponent(String(id))}`).catch(noop)
+      return
+    }
+    // A search that could not start (or stop) says why; the button shows the state it is left in.
+    autosearch.toggle().catch((error: unknown) => snackbars.showError(failureText(error)))
+  }
+
+  return { state, color, label, tooltip, handleClick }
+}

@@ -1,0 +1,108 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import GameSheet from './GameSheet.vue'
+import type { BoardPosition } from './types'
+
+const size = { x: 4, y: 3 }
+const state: BoardPosition = {
+  zoda: [
+    [0, 1 | 4, 2, 0],
+    [1, 4, 1, 0],
+    [0, 1, 0, 0],
+  ],
+  lastMove: [2, 0],
+  surroundings: [[[[1, 0], [2, 1], [1, 2], [0, 1]]], []],
+  turn: 1,
+}
+
+const layer = (w: ReturnType<typeof mount>, name: string) => w.find(`[data-layer="${name}"]`)
+
+describe('GameSheet', () => {
+  it('draws dots for owned cells only: a flag-only cell has no dot and no pointer mark', async () => {
+    const w = mount(GameSheet, { props: { size, state, pointerAt: { x: 1, y: 1 } } })
+    const dots = layer(w, 'dots').findAll('circle').map((c) => `${c.attributes('cx')},${c.attributes('cy')}`)
+    expect(dots).toEqual(['20,0', '40,0', '0,20', '40,20', '20,40'])
+    expect(layer(w, 'marks').findAll('[data-mark="pointer"]')).toHaveLength(0)
+    await w.setProps({ pointerAt: { x: 3, y: 1 } })
+    expect(layer(w, 'marks').findAll('[data-mark="pointer"]')).toHaveLength(1)
+  })
+
+  it('draws a surrounding whose first point carries the flag 4 as an outline only', () => {
+    const w = mount(GameSheet, { props: { size, state } })
+    const paths = layer(w, 'surroundings').findAll('path')
+    expect(paths).toHaveLength(1)
+    expect(paths[0].attributes()).toMatchObject({ fill: 'none', stroke: '#00f', d: 'M20 0L40 20L20 40L0 20Z' })
+  })
+
+  it('draws the grid alone for an empty position', () => {
+    const w = mount(GameSheet, { props: { size, state: { zoda: null } } })
+    expect(layer(w, 'grid').findAll('path')).toHaveLength(1)
+    expect(w.findAll('circle')).toHaveLength(0)
+    expect(layer(w, 'surroundings').findAll('path')).toHaveLength(0)
+  })
+
+  it('numbers columns from 1 at the left and rows from 1 at the bottom, and marks the pointer', () => {
+    const w = mount(GameSheet, {
+      props: { size, state, pointerAt: { x: 2, y: 0 }, pointerNotationsHighlight: true },
+    })
+    const [columns, rows] = w.findAll('.sheet-notations')
+    expect(columns.findAll('span').map((s) => s.text())).toEqual(['1', '2', '3', '4'])
+    expect(rows.findAll('span').map((s) => s.text())).toEqual(['3', '2', '1'])
+    expect(w.findAll('.sheet-notations__on').map((s) => s.text())).toEqual(['3', '3'])
+  })
+
+  it('highlights nothing on an axis where the pointer is beside the grid', async () => {
+    const w = mount(GameSheet, {
+      props: { size, state, pointerAt: { x: -1, y: 1 }, pointerNotationsHighlight: true },
+    })
+    expect(w.findAll('.sheet-notations__on').map((s) => s.text())).toEqual(['2'])
+    await w.setProps({ showNotations: false })
+    expect(w.findAll('.sheet-notations')).toHaveLength(0)
+  })
+
+  it('touches neither grid, surroundings nor dots while the pointer moves', async () => {
+    const w = mount(GameSheet, {
+      props: { size, state, pointerCrossHighlight: true, pointerNotationsHighlight: true },
+      attachTo: document.body,
+    })
+    const records: MutationRecord[] = []
+    const observer = new MutationObserver((list) => records.push(...list))
+    for (const name of ['grid', 'surroundings', 'dots']) {
+      observer.observe(layer(w, name).element, { subtree: true, childList: true, attributes: true, characterData: true })
+    }
+    for (const pointerAt of [{ x: 0, y: 0 }, { x: 3, y: 1 }, { x: 3, y: 2 }, null]) {
+      await w.setProps({ pointerAt })
+    }
+    // A state rebuilt with the same records, as after a clock-only update.
+    await w.setProps({ state: { ...state } })
+    await nextTick()
+    expect(records.splice(0)).toHaveLength(0)
+    expect(layer(w, 'cross').findAll('path')).toHaveLength(0)
+    await w.setProps({ pointerAt: { x: 1, y: 2 } })
+    expect(layer(w, 'cross').find('path').attributes('d')).toBe('M20 0V40M0 40H60')
+    observer.disconnect()
+    w.unmount()
+  })
+
+  it('adds one dot for a move and leaves the others in place', async () => {
+    const w = mount(GameSheet, { props: { size, state }, attachTo: document.body })
+    const dots = layer(w, 'dots').element
+    const before = Array.from(dots.children)
+    const zoda = (state.zoda as number[][]).map((row) => row.slice())
+    zoda[2][3] = 2
+    await w.setProps({ state: { ...state, zoda, surroundings: [[[[1, 0], [2, 1], [1, 2], [0, 1]]], []] } })
+    const after = Array.from(dots.children)
+    expect(after).toHaveLength(before.length + 1)
+    expect(before.every((el) => after.includes(el))).toBe(true)
+    w.unmount()
+  })
+
+  it('reports no rectangle once it is no longer drawn', () => {
+    const w = mount(GameSheet, { props: { size, state } })
+    const rect = (w.vm as unknown as { getGridRect(): DOMRect | null }).getGridRect()
+    expect(rect).not.toBeNull()
+    w.unmount()
+    expect((w.vm as unknown as { getGridRect(): DOMRect | null }).getGridRect()).toBeNull()
+  })
+})

@@ -101,6 +101,9 @@ test('a short time control runs out: the side to move loses on both screens', as
   })
   const alice = (await openAs('alice', { path: `/game/${game.id}` })).page
   const boris = (await openAs('boris', { path: `/game/${game.id}` })).page
+  // Opening two pages may take longer than the short allowance: Alice gets
+  // plenty for her move, Boris keeps the short one.
+  await setPosition(siteUrl, game.id, { clock: [{ main: 60_000, delay: 2_000 }, { main: 3_000, delay: 2_000 }] })
   await move(alice, { x: 2, y: 2 }, boris)
   // Boris lets his time run out.
   await expect(boris.getByTestId('game-over-title')).toHaveText('Defeat', { timeout: 10_000 })

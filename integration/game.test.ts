@@ -9,7 +9,7 @@ import { createSite, type Site } from '../localsite/site'
 import { loadSettings } from '../localsite/settings'
 import { SeedUserId } from '../localsite/fixtures/users'
 import { Socket } from '../src/app/socket/Socket'
-import { createAppStore } from '../src/app/store'
+import { siteHttp, siteSocket } from './support/siteClient'
 import { createGameApi } from '../src/game/api'
 import { GameController } from '../src/game/controller/GameController'
 import type { GameControllerHandlers } from '../src/game/controller/types'
@@ -37,35 +37,10 @@ interface Participant {
 let site: Site
 const participants: Participant[] = []
 
-function httpFor(token: string): AxiosInstance {
-  const http = axios.create({
-    baseURL: `${site.url}/api/`,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  })
-  time.attach(http)
-  return http
-}
-
-function socketFor(token: string): Socket {
-  const socket = new Socket({
-    store: createAppStore(),
-    pusher: {
-      authEndpoint: `${site.url}/api/broadcasting/auth`,
-      disableStats: true,
-      forceTLS: false,
-      enabledTransports: ['ws'],
-      wsHost: '127.0.0.1',
-      wsPort: String(site.wsPort),
-    },
-  })
-  socket.setBearerToken(token)
-  return socket
-}
-
 function join(game: GameRecord, userId: number): Participant {
   const token = site.state.fixedToken(userId)!
-  const http = httpFor(token)
-  const socket = socketFor(token)
+  const http = siteHttp(site, token)
+  const socket = siteSocket(site, token)
   const p = { userId, http, socket, actions: [], incoming: [], declined: [] } as unknown as Participant
   const handlers: GameControllerHandlers = {
     action: (action) => p.actions.push(action),

@@ -95,8 +95,20 @@ export async function pointCentre(page: Page, p: BoardPoint): Promise<BoardPoint
   }, p)
 }
 
+/**
+ * Waits until the board takes input: the game screen is up, no start panel or
+ * countdown covers it, and its layout has settled for a frame.
+ */
+export async function waitForBoard(page: Page): Promise<void> {
+  await page.locator('[data-testid="game-screen"] .game-sheet__layer').first().waitFor()
+  await page.getByTestId('game-start').waitFor({ state: 'hidden' })
+  await page.getByTestId('game-countdown').waitFor({ state: 'hidden' })
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+}
+
 /** A press and a release on the point: the board's move input. */
 export async function clickPoint(page: Page, p: BoardPoint): Promise<void> {
+  await waitForBoard(page)
   const at = await pointCentre(page, p)
   await page.mouse.move(at.x, at.y)
   await page.mouse.down()

@@ -6,6 +6,7 @@ import { seedUsers } from '../fixtures/users'
 import { loadSettings } from '../settings'
 import { createSite, type Site } from '../site'
 import { gamesModule } from './module'
+import { siteCall, sitePusher } from '../testing/clients'
 
 const [alice, boris, moder] = seedUsers()
 let site: Site
@@ -23,18 +24,7 @@ afterEach(() => {
 })
 afterAll(() => site.close())
 
-async function call(method: string, path: string, token: string | null, body?: unknown) {
-  const res = await fetch(`${site.url}${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as unknown }
-}
+const call = (method: string, path: string, token: string | null, body?: unknown) => siteCall(site.url, method, path, token, body)
 
 const api = (method: string, path: string, token: string, body?: unknown) =>
   call(method, `/api/zoda/games${path}`, token, body)
@@ -45,27 +35,7 @@ async function newGame(extra: Record<string, unknown> = {}): Promise<GameRecord>
   return body as GameRecord
 }
 
-function connect(token: string): Pusher {
-  const client = new Pusher('zoda', {
-    cluster: 'local', wsHost: '127.0.0.1', wsPort: site.wsPort, forceTLS: false, enabledTransports: ['ws'],
-    channelAuthorization: {
-      transport: 'ajax',
-      endpoint: `${site.url}/api/broadcasting/auth`,
-      customHandler: ({ socketId, channelName }, callback) => {
-        fetch(`${site.url}/api/broadcasting/auth`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
-          body: new URLSearchParams({ socket_id: socketId, channel_name: channelName }),
-        }).then(async (res) => {
-          if (res.ok) callback(null, await res.json())
-          else callback(new Error(`auth ${res.status}`), null)
-        }, (error: Error) => callback(error, null))
-      },
-    },
-  })
-  clients.push(client)
-  return client
-}
+const connect = (token: string): Pusher => sitePusher(site, token, clients)
 
 type Channel = ReturnType<Pusher['subscribe']>
 

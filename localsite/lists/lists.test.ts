@@ -11,6 +11,7 @@ import { loadSettings } from '../settings'
 import { createSite, type Site } from '../site'
 import { gameFixturesModule, gamesListModule } from './module'
 import { SEEDED_GAMES } from './seedGames'
+import { siteCall } from '../testing/clients'
 
 const [alice, boris, moder, admin, , bob] = seedUsers()
 let site: Site
@@ -27,18 +28,8 @@ afterEach(() => {
 })
 afterAll(() => site.close())
 
-async function call<T = unknown>(method: string, path: string, token: string | null, body?: unknown) {
-  const res = await fetch(`${site.url}${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T }
-}
+const call = <T = unknown>(method: string, path: string, token: string | null, body?: unknown) =>
+  siteCall<T>(site.url, method, path, token, body)
 
 interface Page {
   data: GameRecord[]

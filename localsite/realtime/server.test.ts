@@ -6,6 +6,7 @@ import { seedUsers } from '../fixtures/users'
 import { loadSettings } from '../settings'
 import { createSite, type Site } from '../site'
 import { signChannel } from './signature'
+import { sitePusher } from '../testing/clients'
 
 const [alice, boris] = seedUsers()
 let site: Site
@@ -23,30 +24,7 @@ afterEach(() => {
 afterAll(() => site.close())
 
 /** A pusher-js client that authorises through the site's endpoint with the given token. */
-function connect(token?: string): Pusher {
-  const client = new Pusher('zoda', {
-    cluster: 'local', wsHost: '127.0.0.1', wsPort: site.wsPort, forceTLS: false, enabledTransports: ['ws'],
-    channelAuthorization: {
-      transport: 'ajax',
-      endpoint: `${site.url}/api/broadcasting/auth`,
-      customHandler: ({ socketId, channelName }, callback) => {
-        fetch(`${site.url}/api/broadcasting/auth`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/x-www-form-urlencoded',
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
-          body: new URLSearchParams({ socket_id: socketId, channel_name: channelName }),
-        }).then(async (res) => {
-          if (res.ok) callback(null, await res.json())
-          else callback(new Error(`auth ${res.status}`), null)
-        }, (error: Error) => callback(error, null))
-      },
-    },
-  })
-  clients.push(client)
-  return client
-}
+const connect = (token?: string): Pusher => sitePusher(site, token, clients)
 
 function nextEvent<T = unknown>(channel: ReturnType<Pusher['subscribe']>, event: string): Promise<T> {
   return new Promise((resolve) => channel.bind(event, (data: T) => resolve(data)))

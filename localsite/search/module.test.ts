@@ -8,6 +8,7 @@ import { loadSettings } from '../settings'
 import { settingsModule } from '../settings/index'
 import { createSite, type Site } from '../site'
 import { searchModule } from './module'
+import { siteCall, sitePusher } from '../testing/clients'
 
 const [alice, boris, moder, , , bannedBob] = seedUsers()
 let site: Site
@@ -25,14 +26,7 @@ afterEach(() => {
 })
 afterAll(() => site.close())
 
-async function call(method: string, path: string, token: string | null) {
-  const res = await fetch(`${site.url}${path}`, {
-    method,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  })
-  const text = await res.text()
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as unknown }
-}
+const call = (method: string, path: string, token: string | null) => siteCall(site.url, method, path, token)
 
 const random = async (token: string) => {
   const { status, body } = await call('POST', '/api/zoda/games/random', token)
@@ -42,24 +36,7 @@ const random = async (token: string) => {
 const waitingGames = async () => (await call('GET', '/__test/search', null)).body
 
 function join(token: string, channelName: string) {
-  const client = new Pusher('zoda', {
-    cluster: 'local', wsHost: '127.0.0.1', wsPort: site.wsPort, forceTLS: false, enabledTransports: ['ws'],
-    channelAuthorization: {
-      transport: 'ajax',
-      endpoint: `${site.url}/api/broadcasting/auth`,
-      customHandler: ({ socketId, channelName: name }, callback) => {
-        fetch(`${site.url}/api/broadcasting/auth`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
-          body: new URLSearchParams({ socket_id: socketId, channel_name: name }),
-        }).then(async (res) => {
-          if (res.ok) callback(null, await res.json())
-          else callback(new Error(`auth ${res.status}`), null)
-        }, (error: Error) => callback(error, null))
-      },
-    },
-  })
-  clients.push(client)
+  const client = sitePusher(site, token, clients)
   const channel = client.subscribe(channelName)
   const subscribed = new Promise<boolean>((resolve) => {
     channel.bind('pusher:subscription_succeeded', () => resolve(true))

@@ -3,7 +3,7 @@
 // No screen offers the dialog yet, so the tests open it the way the profile
 // and the chat will: the app object's `dialog` with the user's id.
 import type { Page } from '@playwright/test'
-import type { UserRecord } from '../src/game/records'
+import type { UserRecord } from '../src/core/users'
 import { waitForClient } from './support/client'
 import { expect, test } from './support/fixtures'
 

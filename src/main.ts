@@ -3,23 +3,23 @@
 import { createApp } from 'vue'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 // 1. The push wrapper and the app object (it starts listening for device-ready).
-import { app } from './app/app'
-import { installApp } from './app/installApp'
-import { installWidgets } from './app/widgets'
+import { app } from './core/app'
+import { installApp } from './core/installApp'
+import { installWidgets } from './core/widgets'
 // 3. The chat package, which creates its single state, is loaded here.
 // 4. The translation facility.
-import { i18n } from './app/i18n'
-import { createUiKitLocale } from './app/i18n/uiKit'
+import { i18n } from './core/i18n'
+import { createUiKitLocale } from './core/i18n/uiKit'
 // 5. The store.
-import { store, storeKey } from './app/store'
+import { store, storeKey } from './core/store'
 // 6. The socket (it starts connecting with no token), then the session.
-import { createSocket } from './app/socket'
-import { auth } from './app/auth'
+import { createSocket } from './core/socket'
+import { auth } from './core/auth'
 // 7. The online-players watcher is created here.
 // 8. The router with its guard.
 import { router } from './app/router'
-import { queryClient } from './game/query'
-import { createUiKit } from './app/vuetify'
+import { queryClient } from './core/query'
+import { createUiKit } from './core/vuetify'
 import App from './app/App.vue'
 
 const socket = createSocket()

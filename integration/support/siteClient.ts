@@ -2,8 +2,8 @@
 // running in the test process.
 import axios, { type AxiosInstance } from 'axios'
 import type { Site } from '../../localsite/site'
-import { Socket } from '../../src/app/socket/Socket'
-import { createAppStore, type AppStore } from '../../src/app/store'
+import { Socket } from '../../src/core/socket/Socket'
+import { createAppStore, type AppStore } from '../../src/core/store'
 import { time } from '../../src/game/time/time'
 
 /** An HTTP client of the site's API with the user's bearer token; its replies teach the server clock. */

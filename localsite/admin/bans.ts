@@ -1,6 +1,6 @@
 // Who may ban whom, and what a ban or an unban does to a user's bans.
-import { UserBanType } from '../../src/app/userEnums'
-import type { UserBan } from '../../src/game/records'
+import { UserBanType } from '../../src/core/users'
+import type { UserBan } from '../../src/core/users'
 import type { SiteUser } from '../fixtures/users'
 
 export const CHAT_BAN_HOURS = 24

@@ -2,16 +2,8 @@
 // start time has come, then completed or canceled; and `tick`, which applies
 // whatever time alone decides (the start, a clock or a reconnect timer that
 // ran out).
-import {
-  GAME_REQUEST_TYPES,
-  GameCompleteReason,
-  GameMode,
-  GameSide,
-  GameStatus,
-  type ClockValue,
-  type GameRequests,
-  type UserRecord,
-} from '../../src/game/records'
+import { GAME_REQUEST_TYPES, GameCompleteReason, GameMode, GameSide, GameStatus, type ClockValue, type GameRequests } from '../../src/game/records'
+import { type UserRecord } from '../../src/core/users'
 import { fullClock, settleClock, timeOutAt } from './clock'
 import { statusEvent, usersEvent } from './events'
 import { opponentOf } from './field'

@@ -2,7 +2,8 @@
 // who may join a game's presence channel, and the presence changes that
 // drive the reconnect timers. Every action answers with the game record; its
 // outcome also goes out as events on "presence-game.<id>".
-import { GameMode, type GameRecord, type UserRecord } from '../../src/game/records'
+import { GameMode, type GameRecord } from '../../src/game/records'
+import { type UserRecord } from '../../src/core/users'
 import type { SiteUser } from '../fixtures/users'
 import { HttpError, reply } from '../http/reply'
 import type { RequestContext } from '../http/router'

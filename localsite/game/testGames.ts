@@ -1,5 +1,6 @@
 // Small fixtures for the engine's tests: pictures of fields and games ready to play.
-import { GameMode, type UserRecord } from '../../src/game/records'
+import { GameMode } from '../../src/game/records'
+import { type UserRecord } from '../../src/core/users'
 import { ownerCode, type Zoda } from './field'
 import { createGame, ready, type GameTerms, type NewGame } from './lifecycle'
 import type { EngineGame } from './types'

@@ -1,14 +1,7 @@
 // The engine's own record of a game, its errors and the events it asks the
 // site to send on the game's channel.
-import type {
-  GameMeta,
-  GameSide,
-  GameStateRecord,
-  GameStatus,
-  Point,
-  Polygon,
-  UserRecord,
-} from '../../src/game/records'
+import type { GameMeta, GameSide, GameStateRecord, GameStatus, Point, Polygon } from '../../src/game/records'
+import type { UserRecord } from '../../src/core/users'
 import type { Zoda } from './field'
 
 /** One position of the game: what undo and practice steps restore exactly. */

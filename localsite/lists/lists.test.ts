@@ -1,8 +1,9 @@
 // @vitest-environment node
 import Pusher from 'pusher-js'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { GameStatus, type GameRecord, type UserRecord } from '../../src/game/records'
-import { UserBanType } from '../../src/app/userEnums'
+import { GameStatus, type GameRecord } from '../../src/game/records'
+import { type UserRecord } from '../../src/core/users'
+import { UserBanType } from '../../src/core/users'
 import { adminModule } from '../admin/module'
 import { seedUsers } from '../fixtures/users'
 import { gamesModule } from '../game/module'

@@ -1,5 +1,5 @@
 // GET "/api/zoda/players" (by name) and GET "/api/zoda/players/:id".
-import { UserStatus } from '../../src/app/userEnums'
+import { UserStatus } from '../../src/core/users'
 import type { SiteUser } from '../fixtures/users'
 import { publicUser } from '../game/routes'
 import { HttpError } from '../http/reply'

@@ -1,7 +1,7 @@
 // How the site shows one user to another: the public fields, the bans and
 // roles, and the last address for administrators only. Never e-mail, tokens
 // or settings.
-import type { UserRecord } from '../../src/game/records'
+import type { UserRecord } from '../../src/core/users'
 import type { SiteUser } from '../fixtures/users'
 import { publicUser } from '../game/routes'
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import Pusher from 'pusher-js'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { GameStatus, type GameRecord, type UserRecord } from '../../src/game/records'
+import { GameStatus, type GameRecord } from '../../src/game/records'
+import { type UserRecord } from '../../src/core/users'
 import { seedUsers } from '../fixtures/users'
 import { gamesModule } from '../game/module'
 import { loadSettings } from '../settings'

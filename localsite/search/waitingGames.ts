@@ -2,8 +2,9 @@
 // game of one player until a second user asks for a random game. A waiting
 // game is no engine game yet (those always have two players); it only holds
 // the id the game will get and the terms it will be played on.
-import { UserBanType } from '../../src/app/userEnums'
-import { GameMode, GameStatus, type GameRecord, type UserGameSettingsRecord, type UserRecord } from '../../src/game/records'
+import { UserBanType } from '../../src/core/users'
+import { GameMode, GameStatus, type GameRecord } from '../../src/game/records'
+import { type UserGameSettingsRecord, type UserRecord } from '../../src/core/users'
 import { DEFAULT_RECONNECT_TIMEOUT, type GameTerms } from '../game/lifecycle'
 
 export interface WaitingGame {

@@ -1,5 +1,5 @@
 // Each user's settings record, kept whole as the client sends it.
-import type { UserSettings } from '../../src/app/settings/types'
+import type { UserSettings } from '../../src/core/settings/types'
 
 export const SETTINGS_GROUPS = ['dev', 'game', 'theme', 'sound', 'privacy', 'locale'] as const
 

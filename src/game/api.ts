@@ -3,7 +3,7 @@
 // their replies are not read and their failures are swallowed (only a move
 // that got no answer rejects, see `sendMove`).
 import { isAxiosError, type AxiosInstance } from 'axios'
-import { api } from '../app/http/api'
+import { api } from '../core/http/api'
 import type {
   GameId,
   GameRecord,

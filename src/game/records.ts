@@ -1,6 +1,6 @@
 // The game as the site sends it. This module holds types and constants only:
 // the local site imports it too, so it must stay free of run-time dependencies.
-import type { UserBanType, UserGender, UserStatus } from '../app/userEnums'
+import type { UserRecord } from '../core/users'
 
 export enum GameSide {
   A = 0,
@@ -159,54 +159,6 @@ export interface GameAction {
   type: 'move' | 'addTime' | string
   by: GameSide
   scoreChange?: [number, number]
-}
-
-export interface AmateurRating {
-  value: number
-  games?: number
-  victories?: number
-  [key: string]: unknown
-}
-
-export interface UserBan {
-  type: UserBanType
-  [key: string]: unknown
-}
-
-export interface UserGameSettingsRecord {
-  rating: boolean
-  sheet_size_x: number
-  sheet_size_y: number
-  initial_state_type: string | null
-  time_control_main: number
-  time_control_delay: number
-  move_cancellation: boolean
-  time_addition: boolean
-}
-
-export interface UserRecord {
-  id: number
-  name: string
-  avatar?: string | null
-  amateurRank?: number | string | null
-  amateurRating?: AmateurRating | null
-  is_ready?: boolean
-  status?: UserStatus
-  email?: string
-  gameSettings?: UserGameSettingsRecord
-  hero?: string | null
-  isDeleted?: boolean
-  gender?: UserGender | null
-  bio?: string | null
-  birthdate?: string | null
-  city?: string | null
-  country?: string | null
-  unreadNotificationCount?: number
-  activeBans?: UserBan[]
-  isAdmin?: boolean
-  isModerator?: boolean
-  currentGameId?: number | null
-  lastIpAddress?: string
 }
 
 export interface GameRecord {

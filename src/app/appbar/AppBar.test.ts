@@ -2,8 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import AppBar from './AppBar.vue'
-import AppBarPortal from './AppBarPortal.vue'
-import { APP_BAR_ACTIONS, APP_BAR_EXTENSION } from './portals'
+import AppBarPortal from '../../core/widgets/AppBarPortal.vue'
+import { APP_BAR_ACTIONS, APP_BAR_EXTENSION } from '../../core/widgets/portals'
 import { controllerOf, gameState, mountWithServices, type HarnessOptions } from './testHarness'
 
 type HappyWindow = Window & { happyDOM: { setViewport(size: { width: number; height: number }): void } }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { AxiosError, AxiosHeaders } from 'axios'
 import { afterEach, describe, expect, it } from 'vitest'
-import { UserBanType } from '../userEnums'
+import { UserBanType } from '../../core/users'
 import { GameStatus } from '../../game/records'
 import PlayButton from './PlayButton.vue'
 import { GameButtonState, getPlayButtonColor, getPlayButtonState, playButtonTexts } from './playButtonState'

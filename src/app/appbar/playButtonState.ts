@@ -1,7 +1,7 @@
 // What the play button shows, from where the user stands: in a game of the
 // own, searching, free to play, or banned from playing.
 import { canPlay } from '../../players/bans/banChecks'
-import type { UserBan } from '../../game/records'
+import type { UserBan } from '../../core/users'
 
 export enum GameButtonState {
   Idle = 'idle',

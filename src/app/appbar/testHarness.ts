@@ -5,16 +5,16 @@ import { computed, defineComponent, h, ref, shallowRef, type Component } from 'v
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { VApp } from 'vuetify/components/VApp'
 import { vi } from 'vitest'
-import { createUiKit } from '../vuetify'
-import { i18n } from '../i18n'
+import { createUiKit } from '../../core/vuetify'
+import { i18n } from '../../core/i18n'
 import type { GameController } from '../../game/controller/GameController'
 import type { ReplayController } from '../../game/load/ReplayController'
 import { GamesManagerKey, type GamesByMode, type GamesManagerService } from '../../game/manager'
 import type { GameState } from '../../game/model/types'
 import { GameSide, GameStatus, type GameId } from '../../game/records'
 import { AutosearchKey, type Autosearch } from '../../game/search'
-import { AppSnackbarsManagerKey, createAppSnackbarsManager } from '../snackbars'
-import { createAppStore, storeKey, type AuthUser } from '../store'
+import { AppSnackbarsManagerKey, createAppSnackbarsManager } from '../../core/snackbars'
+import { createAppStore, storeKey, type AuthUser } from '../../core/store'
 
 const Blank = { render: () => null }
 

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue'
-import { useAppStore } from '../store'
+import { useAppStore } from '../../core/store'
 
 export interface ChatButton {
   /** Some chat room has a message the user has not seen. */

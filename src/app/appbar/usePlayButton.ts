@@ -2,12 +2,12 @@
 import { computed, type ComputedRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
-import { failureText } from '../../players/bans/failureText'
+import { failureText } from '../../core/failureText'
 import { useGamesManager } from '../../game/manager'
 import { useAutosearch } from '../../game/search'
-import { useAppSnackbarsManager } from '../snackbars'
-import { useAppStore } from '../store'
-import { noop } from '../utils'
+import { useAppSnackbarsManager } from '../../core/snackbars'
+import { useAppStore } from '../../core/store'
+import { noop } from '../../core/utils'
 import { GameButtonState, getPlayButtonColor, getPlayButtonState, playButtonTexts } from './playButtonState'
 
 export { GameButtonState }

@@ -1,4 +1,4 @@
-import { ConnectionState } from '../socket'
+import { ConnectionState } from '../../core/socket'
 
 export type ConnectionView = 'unavailable' | 'failed' | 'connecting'
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { app, PLATFORM_DESKTOP, PLATFORM_PHONE } from '../app'
+import { app, PLATFORM_DESKTOP, PLATFORM_PHONE } from '../../core/app'
 import { GameButtonState } from '../appbar/playButtonState'
 import { controllerOf, gameState, mountWithServices, type HarnessOptions } from '../appbar/testHarness'
 import AppNavigationDrawer from './AppNavigationDrawer.vue'

@@ -1,7 +1,7 @@
 // The rules the navigation drawer and the phone's play bar follow.
 import type { GamesByMode } from '../../game/manager'
 import type { GameId } from '../../game/records'
-import { PLATFORM_DESKTOP, PLATFORM_PHONE, type Platform } from '../app'
+import { PLATFORM_DESKTOP, PLATFORM_PHONE, type Platform } from '../../core/app'
 import { GameButtonState } from '../appbar/playButtonState'
 import { watchedIds } from '../appbar/spectateGames'
 

@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { store as defaultStore, type AppStore } from '../store'
-import { authGuard } from './guard'
+import { registerRouter } from '../../core/router'
+import { store as defaultStore, type AppStore } from '../../core/store'
+import { authGuard } from '../../core/auth/guard'
 import { routes } from './routes'
 
 export function createAppRouter(store: AppStore = defaultStore): Router {
@@ -17,11 +18,11 @@ export function createAppRouter(store: AppStore = defaultStore): Router {
 
 /** The single router, created at load after the store and the session. */
 export const router: Router = createAppRouter()
+registerRouter(router)
 
-export { AUTH_PATH, authGuard, redirectTarget } from './guard'
+export { AUTH_PATH, authGuard, redirectTarget } from '../../core/auth/guard'
 export { routes } from './routes'
-export { gamesSortColumns, leadingInteger } from './routeProps'
-export type { GamesSort, GamesSortColumn } from './routeProps'
+export { leadingInteger } from './routeProps'
 export { mainNavItems, navItems } from './navItems'
 export type { NavItem, NavItemKey } from './navItems'
 export { useNavigation } from './useNavigation'

@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
-import { i18n } from '../i18n'
-import { store } from '../store'
+import { i18n } from '../../core/i18n'
+import { store } from '../../core/store'
 
 export type NavItemKey = 'game' | 'games' | 'home' | 'leaderboard' | 'practice' | 'profile' | 'settings'
 

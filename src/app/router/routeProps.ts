@@ -1,5 +1,6 @@
 import type { LocationQueryValue, RouteLocationNormalized } from 'vue-router'
-import { parseGameId } from '../utils'
+import { parseGameId } from '../../core/utils'
+import { gamesSortColumns, type GamesSort, type GamesSortColumn } from '../../game/screens/games/gamesSort'
 
 type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
 
@@ -9,14 +10,6 @@ export function leadingInteger(value: QueryValue): number {
   return match ? Number(match[0]) : Number.NaN
 }
 
-/** The games list's sort columns. */
-export const gamesSortColumns = ['date', 'rating', 'status', 'duration'] as const
-export type GamesSortColumn = (typeof gamesSortColumns)[number]
-
-export interface GamesSort {
-  by: GamesSortColumn
-  desc: boolean
-}
 
 export const gameProps = (route: RouteLocationNormalized) => ({
   id: parseGameId(route.params.id),

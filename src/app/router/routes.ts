@@ -15,7 +15,7 @@ declare module 'vue-router' {
 const Placeholder = () => import('./ScreenPlaceholder.vue')
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/auth', name: 'Auth', component: () => import('../auth/Auth.vue') },
+  { path: '/auth', name: 'Auth', component: () => import('../../core/auth/Auth.vue') },
   { path: '/', name: 'Home', component: Placeholder, meta: { requiresAuth: true } },
   {
     path: '/game/:id',

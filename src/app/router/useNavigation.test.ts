@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { store } from '../store'
+import { store } from '../../core/store'
 import { routes } from './routes'
 import { useNavigation } from './useNavigation'
 

@@ -2,7 +2,7 @@
 // the board benchmark set positions, read emitted moves and read the drawing's
 // rectangle through it.
 import type { Ref, ShallowRef } from 'vue'
-import type { UserThemeSettings } from '../../app/settings/types'
+import type { UserThemeSettings } from '../../core/settings/types'
 import type GameViewport from '../../game/board/GameViewport.vue'
 import type { BoardPoint, PendingMove } from '../../game/board/types'
 import type NaiveBoard from './NaiveBoard.vue'

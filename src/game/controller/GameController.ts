@@ -18,18 +18,8 @@ import type {
   GameState,
   GameStateUpdate,
 } from '../model/types'
-import {
-  GameMode,
-  type GameAction,
-  type GameId,
-  type GameRecord,
-  type GameRequestType,
-  type GameSide,
-  type GameSideSettings,
-  type GameStepRecord,
-  type PointRecord,
-  type UserRecord,
-} from '../records'
+import { GameMode, type GameAction, type GameId, type GameRecord, type GameRequestType, type GameSide, type GameSideSettings, type GameStepRecord, type PointRecord } from '../records'
+import { type UserRecord } from '../../core/users'
 import { GameRequestsManager } from './GameRequestsManager'
 import { putStep, toStep } from './steps'
 import {

@@ -1,4 +1,4 @@
-import { getOpponentSide } from '../../app/utils'
+import { getOpponentSide } from '../../core/utils'
 import { getDefaultState } from '../defaults'
 import {
   GAME_REQUEST_TYPES,

@@ -1,6 +1,6 @@
 // A stand-in for the real-time socket: records subscriptions and lets a test
 // deliver channel events by hand.
-import type { SocketHandler } from '../../app/socket/Socket'
+import type { SocketHandler } from '../../core/socket/Socket'
 import type { GameChannel, GameSocket } from './types'
 
 export class TestChannel implements GameChannel {

@@ -1,8 +1,9 @@
-import type { SocketHandler } from '../../app/socket/Socket'
+import type { SocketHandler } from '../../core/socket/Socket'
 import type { GameApi } from '../api'
 import type { GameLocalSettings } from '../defaults'
 import type { GameStateUpdate } from '../model/types'
-import type { GameAction, GameRecord, GameStateRecord, GameStatus, UserRecord } from '../records'
+import type { GameAction, GameRecord, GameStateRecord, GameStatus } from '../records'
+import type { UserRecord } from '../../core/users'
 import type { GameRequestReport } from './GameRequestsManager'
 
 /** What a controller needs of a subscribed channel. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { GameStatus, TimerStatus, type GameRecord } from '../records'
-import { UserStatus } from '../../app/userEnums'
+import { UserStatus } from '../../core/users'
 import { GameLoadManager } from './GameLoadManager'
 import type { GameLoadApi } from './fetchGame'
 import { PLAYER_A, PLAYER_B, makeFinishedGame, makeGame, makeSandboxGame, makeStep } from './fixtures'

@@ -1,19 +1,9 @@
 // How each kind of load fetches its game: by id (a finished game together
 // with its positions), a new practice game, or a practice game the site
 // builds from an uploaded SGF file.
-import {
-  GameStatus,
-  TimerStatus,
-  type GameId,
-  type GameMetaPlayer,
-  type GameRecord,
-  type GameStateRecord,
-  type GameStepRecord,
-  type ReconnectTimerState,
-  type UserGameSettingsRecord,
-  type UserRecord,
-} from '../records'
-import { UserStatus } from '../../app/userEnums'
+import { GameStatus, TimerStatus, type GameId, type GameMetaPlayer, type GameRecord, type GameStateRecord, type GameStepRecord, type ReconnectTimerState } from '../records'
+import { type UserGameSettingsRecord, type UserRecord } from '../../core/users'
+import { UserStatus } from '../../core/users'
 
 /** The game calls a load needs. */
 export interface GameLoadApi {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick, type VNode } from 'vue'
-import type { AuthUser } from '../../app/store'
-import type { SnackbarShowConfig } from '../../app/snackbars/types'
+import type { AuthUser } from '../../core/store'
+import type { SnackbarShowConfig } from '../../core/snackbars/types'
 import { makeFinishedGame, makeGame, makeSandboxGame, makeStep, PLAYER_A, PLAYER_B } from '../load/fixtures'
 import { GameRequestType, GameSide, GameStatus, GamesManagerMode, TimerStatus, type GameRecord } from '../records'
-import { sounds } from '../sounds/sounds'
+import { sounds } from '../../core/sounds/sounds'
 import { mountGamesManager, unmountGamesManagers } from './serviceHarness'
 
 const { api, now } = await vi.hoisted(async () => {

@@ -1,6 +1,6 @@
 // A stand-in for the real-time socket in tests: records subscriptions and
 // lets a test deliver channel events.
-import type { SocketHandler } from '../../app/socket/Socket'
+import type { SocketHandler } from '../../core/socket/Socket'
 import type { GameChannel, GameSocket } from '../controller/types'
 
 export interface FakeChannel extends GameChannel {

@@ -1,11 +1,12 @@
 // The snackbars of in-game requests and of a cancelled game. Every request
 // snackbar of a game shares the namespace "game-request-<id>", so that all
 // of them can be taken back together.
-import { i18n } from '../../app/i18n'
-import { createButton } from '../../app/snackbars/manager'
-import type { AppSnackbarsManager } from '../../app/snackbars/manager'
-import type { GameId, GameRequestType, UserRecord } from '../records'
-import { sounds } from '../sounds/sounds'
+import { i18n } from '../../core/i18n'
+import { createButton } from '../../core/snackbars/manager'
+import type { AppSnackbarsManager } from '../../core/snackbars/manager'
+import type { GameId, GameRequestType } from '../records'
+import type { UserRecord } from '../../core/users'
+import { sounds } from '../../core/sounds/sounds'
 
 export const getRequestSnackbarId = (id: GameId): string => `game-request-${id}`
 

@@ -4,7 +4,7 @@
 import { computed, watch, type Ref } from 'vue'
 import { getSeconds } from '../time/getSeconds'
 import { timers } from '../time/timers'
-import { sounds } from '../sounds/sounds'
+import { sounds } from '../../core/sounds/sounds'
 import type { GameId } from '../records'
 import type { GamesByMode } from './GamesManager'
 

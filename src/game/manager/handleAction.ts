@@ -1,6 +1,6 @@
-import { getOpponentSide } from '../../app/utils'
+import { getOpponentSide } from '../../core/utils'
 import type { GameAction, GameSide } from '../records'
-import { sounds } from '../sounds/sounds'
+import { sounds } from '../../core/sounds/sounds'
 import type { AnyGameController } from './GamesManager'
 
 /** Plays the sound of a game action: a move (by its effect on the score) or added time. */

@@ -1,6 +1,6 @@
 // Turns a controller's request reports into request snackbars.
 import type { GameRequestReport } from '../controller/GameRequestsManager'
-import type { AppSnackbarsManager } from '../../app/snackbars/manager'
+import type { AppSnackbarsManager } from '../../core/snackbars/manager'
 import type { AnyGameController } from './GamesManager'
 import { useGameSnackbars } from './gameSnackbars'
 

@@ -3,9 +3,9 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, shallowRef, type Component, type Ref } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createAppSnackbarsManager } from '../../app/snackbars/manager'
-import type { UserSettings } from '../../app/settings/types'
-import { createAppStore, storeKey, type AuthUser } from '../../app/store'
+import { createAppSnackbarsManager } from '../../core/snackbars/manager'
+import type { UserSettings } from '../../core/settings/types'
+import { createAppStore, storeKey, type AuthUser } from '../../core/store'
 import { createFakeSocket } from './fakeSocket'
 import { useGamesManagerProvider, type GamesManagerService } from './createGamesManager'
 

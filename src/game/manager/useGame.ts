@@ -11,7 +11,7 @@ import {
   type MaybeRefOrGetter,
   type ShallowRef,
 } from 'vue'
-import { createUseInjection, useProvider } from '../../app/provide'
+import { createUseInjection, useProvider } from '../../core/provide'
 import type { GameCurrentPlayer, GameCurrentUser, GameState } from '../model/types'
 import { useGamesManager, type GameViewId } from './createGamesManager'
 import type { AnyGameController } from './GamesManager'

@@ -1,4 +1,4 @@
-import { getOpponentSide } from '../../app/utils'
+import { getOpponentSide } from '../../core/utils'
 import { getDefaultState } from '../defaults'
 import { getHistory } from '../history'
 import { GameMode, GameSide, GameStatus, TimerStatus, type GameStateRecord, type ReconnectTimerState } from '../records'

@@ -1,4 +1,4 @@
-import { getOpponentSide } from '../../app/utils'
+import { getOpponentSide } from '../../core/utils'
 import { GameMode, type GameRecord, type GameRequest, type GameSide } from '../records'
 import type {
   GameCurrentPlayer,

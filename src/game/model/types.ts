@@ -1,24 +1,6 @@
 import type { GameLocalSettings } from '../defaults'
-import type {
-  ClockValue,
-  GameAction,
-  GameCompleteReason,
-  GameId,
-  GameMeta,
-  GameMetaPlayer,
-  GameRecord,
-  GameRequests,
-  GameSide,
-  GameSideSettings,
-  GameStateRecord,
-  GameStatus,
-  GameStepRecord,
-  Point,
-  PointRecord,
-  Polygon,
-  ReconnectTimerPause,
-  UserRecord,
-} from '../records'
+import type { ClockValue, GameAction, GameCompleteReason, GameId, GameMeta, GameMetaPlayer, GameRecord, GameRequests, GameSide, GameSideSettings, GameStateRecord, GameStatus, GameStepRecord, Point, PointRecord, Polygon, ReconnectTimerPause } from '../records'
+import type { UserRecord } from '../../core/users'
 import type { TimerModelDelayClock, TimerModelTimer } from '../time/types'
 
 export type { GameLocalSettings }

@@ -1,7 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 import { TestSocket } from '../controller/testChannel'
-import type { GameId, GameRecord, UserRecord } from '../records'
+import type { GameId, GameRecord } from '../records'
+import type { UserRecord } from '../../core/users'
 import { AutosearchService, NO_GAME } from './AutosearchService'
 import type { SearchApi } from './searchApi'
 

@@ -4,9 +4,10 @@
 // waiting game. A found game is handed over through `onSuccess` after the
 // channel is left, so the game's own controller subscribes to it afresh.
 import { isAxiosError } from 'axios'
-import type { SocketHandler } from '../../app/socket/Socket'
+import type { SocketHandler } from '../../core/socket/Socket'
 import { getGameChannelName } from '../controller/types'
-import type { GameRecord, UserRecord } from '../records'
+import type { GameRecord } from '../records'
+import type { UserRecord } from '../../core/users'
 import type { SearchApi } from './searchApi'
 
 export interface AutosearchChannel {

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createAppStore, storeKey, type AuthUser } from '../../app/store'
+import { createAppStore, storeKey, type AuthUser } from '../../core/store'
 import { TestSocket } from '../controller/testChannel'
 import type { GameRecord } from '../records'
 import { useAutosearch, useAutosearchProvider, type Autosearch } from './createAutosearch'

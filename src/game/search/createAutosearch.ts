@@ -1,8 +1,8 @@
 // The automatic search as the root screen provides it: the search service
 // with a live `active` that screens follow.
 import { computed, shallowRef, watch, type ComputedRef, type InjectionKey } from 'vue'
-import { createUseInjection, createUseProvider } from '../../app/provide'
-import { useAppStore } from '../../app/store'
+import { createUseInjection, createUseProvider } from '../../core/provide'
+import { useAppStore } from '../../core/store'
 import type { GameRecord } from '../records'
 import { AutosearchService, type AutosearchSocket } from './AutosearchService'
 import { searchApi, type SearchApi } from './searchApi'

@@ -1,6 +1,6 @@
 // The site's resources of the automatic search.
 import type { AxiosInstance } from 'axios'
-import { api } from '../../app/http/api'
+import { api } from '../../core/http/api'
 import { gameApi, gamePath } from '../api'
 import type { GameId, GameRecord } from '../records'
 

@@ -1,4 +1,5 @@
-import type { GameMetaPlayer, UserRecord } from '../records'
+import type { GameMetaPlayer } from '../records'
+import type { UserRecord } from '../../core/users'
 
 export type ListPlayer = GameMetaPlayer | UserRecord
 

@@ -4,18 +4,18 @@ import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { defineComponent, h } from 'vue'
 import { createVuetify } from 'vuetify'
-import { app } from '../../app/app'
-import { i18n } from '../../app/i18n'
-import { useAppSnackbarsManagerProvider, type AppSnackbarsManager } from '../../app/snackbars'
-import { createAppStore, storeKey } from '../../app/store'
-import { UserBanType } from '../../app/userEnums'
-import { installWidgets } from '../../app/widgets'
-import type { UserRecord } from '../../game/records'
+import { app } from '../../core/app'
+import { i18n } from '../../core/i18n'
+import { useAppSnackbarsManagerProvider, type AppSnackbarsManager } from '../../core/snackbars'
+import { createAppStore, storeKey } from '../../core/store'
+import { UserBanType } from '../../core/users'
+import { installWidgets } from '../../core/widgets'
+import type { UserRecord } from '../../core/users'
 import { playerQueryKey } from '../profile/usePlayerQuery'
 import BanDialog from './BanDialog.vue'
 
 const request = vi.hoisted(() => vi.fn())
-vi.mock('../../app/http/api', () => ({ api: { request } }))
+vi.mock('../../core/http/api', () => ({ api: { request } }))
 
 const target: UserRecord = { id: 7, name: 'Target', activeBans: [] }
 const banned: UserRecord = {

@@ -1,5 +1,5 @@
-import type { UserBan } from '../../game/records'
-import { UserBanType } from '../../app/userEnums'
+import type { UserBan } from '../../core/users'
+import { UserBanType } from '../../core/users'
 
 const CHAT_BANS: readonly UserBanType[] = [UserBanType.FULL, UserBanType.CHAT, UserBanType.GAME_AND_CHAT]
 

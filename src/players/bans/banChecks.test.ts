@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { UserBanType } from '../../app/userEnums'
+import { UserBanType } from '../../core/users'
 import { canChat, canEditProfile, canPlay } from './banChecks'
 
 const ban = (type: UserBanType) => ({ type })

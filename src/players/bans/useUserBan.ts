@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient, type MutationOptions } from '@tanstack/vue-query'
-import type { UserRecord } from '../../game/records'
-import { fetcher, resolveVariables } from '../../game/query/request'
+import type { UserRecord } from '../../core/users'
+import { fetcher, resolveVariables } from '../../core/query/request'
 import { playerKeyPrefix } from '../profile/usePlayerQuery'
 
 export type BanAction = 'ban' | 'unban'

@@ -1,7 +1,7 @@
-import { app as defaultApp, type AppObject } from '../../app/app'
-import { useAppSnackbarsManager } from '../../app/snackbars'
-import type { UserRecord } from '../../game/records'
-import { failureText } from './failureText'
+import { app as defaultApp, type AppObject } from '../../core/app'
+import { useAppSnackbarsManager } from '../../core/snackbars'
+import type { UserRecord } from '../../core/users'
+import { failureText } from '../../core/failureText'
 import { useUserBan } from './useUserBan'
 
 /** The moderators' ban operations. Both report a failure on screen and to the caller. */

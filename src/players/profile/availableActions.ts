@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../game/records'
+import type { UserRecord } from '../../core/users'
 
 export interface ProfileActions {
   blacklist: boolean

@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryReturnType } from '@tanstack/vue-query'
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import type { UserRecord } from '../../game/records'
-import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../game/query/request'
+import type { UserRecord } from '../../core/users'
+import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../core/query/request'
 
 export const PLAYER_URL = '/zoda/players/:id'
 

@@ -1,6 +1,6 @@
 import { computed, inject, provide, toValue, type ComputedRef, type InjectionKey, type MaybeRefOrGetter } from 'vue'
-import type { UserRecord } from '../../game/records'
-import { useAppStore } from '../../app/store'
+import type { UserRecord } from '../../core/users'
+import { useAppStore } from '../../core/store'
 import { canEditProfile } from '../bans/banChecks'
 import { getAvailableActions, hasAnyAction, type ProfileActions } from './availableActions'
 import { usePlayerQuery } from './usePlayerQuery'

@@ -1,5 +1,5 @@
 import { useRouter } from 'vue-router'
-import { noop } from '../../../app/utils'
+import { noop } from '../../../core/utils'
 import { useGamesManager } from '../../manager/createGamesManager'
 import { useGame } from '../../manager/useGame'
 

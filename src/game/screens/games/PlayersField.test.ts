@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
-import { i18n } from '../../../app/i18n'
-import { installWidgets } from '../../../app/widgets'
+import { i18n } from '../../../core/i18n'
+import { installWidgets } from '../../../core/widgets'
 import PlayersField from './PlayersField.vue'
 
 const fetcher = vi.hoisted(() => vi.fn())
-vi.mock('../../query/request', () => ({ fetcher }))
+vi.mock('../../../core/query/request', () => ({ fetcher }))
 
 enableAutoUnmount(afterEach)
 

@@ -1,6 +1,7 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
-import { i18n } from '../../../app/i18n'
-import { GameStatus, type GameId, type GameMetaPlayer, type GameRecord, type UserRecord } from '../../records'
+import { i18n } from '../../../core/i18n'
+import { GameStatus, type GameId, type GameMetaPlayer, type GameRecord } from '../../records'
+import { type UserRecord } from '../../../core/users'
 
 export type GameRowPlayer = GameMetaPlayer | UserRecord
 

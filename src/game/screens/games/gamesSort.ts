@@ -1,6 +1,11 @@
-import { gamesSortColumns, type GamesSort, type GamesSortColumn } from '../../../app/router/routeProps'
+/** The games list's sort columns. */
+export const gamesSortColumns = ['date', 'rating', 'status', 'duration'] as const
+export type GamesSortColumn = (typeof gamesSortColumns)[number]
 
-export type { GamesSort, GamesSortColumn }
+export interface GamesSort {
+  by: GamesSortColumn
+  desc: boolean
+}
 
 export const DEFAULT_GAMES_SORT: Readonly<GamesSort> = Object.freeze({ by: 'date', desc: true })
 

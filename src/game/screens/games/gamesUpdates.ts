@@ -1,7 +1,7 @@
 // How one "game_updated" record changes a loaded games list. Pure, so the
 // rules can be read (and tested) apart from the requests around them.
 import { GameStatus, type GameRecord } from '../../records'
-import type { Pagination } from '../../query/pagination'
+import type { Pagination } from '../../../core/query/pagination'
 import type { GamesSort } from './gamesSort'
 
 export interface GamesListState {

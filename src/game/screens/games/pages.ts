@@ -1,4 +1,4 @@
-import type { Pagination } from '../../query/pagination'
+import type { Pagination } from '../../../core/query/pagination'
 
 /** The number of the last page (1 for an empty list). */
 export const lastPage = (pagination: Pagination): number =>

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { GameRecord } from '../../records'
-import { fetcher } from '../../query/request'
+import { fetcher } from '../../../core/query/request'
 
 export interface UseBestGames {
   bestGames: ShallowRef<GameRecord[]>

@@ -5,7 +5,7 @@ import { GAMES_FETCH_DELAY, requestParams, useGames, type UseGames, type UseGame
 import { useBestGames } from './useBestGames'
 
 const fetcher = vi.hoisted(() => vi.fn())
-vi.mock('../../query/request', () => ({ fetcher }))
+vi.mock('../../../core/query/request', () => ({ fetcher }))
 
 const game = (id: number, minute = id, players: number[] = [1, 2]): GameRecord => ({
   id,

@@ -1,4 +1,4 @@
-import { useSocketChannel } from '../../../app/socket'
+import { useSocketChannel } from '../../../core/socket'
 import type { GameRecord } from '../../records'
 
 export const GAMES_CHANNEL = 'common'

@@ -2,7 +2,7 @@
 // the opponent's reconnect countdown, let it run again, or leave a game the
 // opponent never moved in. The outcome comes back as game events; the replies
 // are not read.
-import { api } from '../../../../app/http/api'
+import { api } from '../../../../core/http/api'
 import { gamePath } from '../../../api'
 import type { GameId } from '../../../records'
 

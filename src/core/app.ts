@@ -1,5 +1,5 @@
 import { markRaw, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
-import type { UserRecord } from '../game/records'
+import type { UserRecord } from './users'
 import { FCM } from './fcm'
 import { shell as defaultShell, type ShellAdapter } from './shell'
 import { noop } from './utils'

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../../app/http/api', () => ({ api: { request: vi.fn(async () => ({ data: { ok: true } })) } }))
+vi.mock('../http/api', () => ({ api: { request: vi.fn(async () => ({ data: { ok: true } })) } }))
 
-import { api } from '../../app/http/api'
+import { api } from '../http/api'
 import { getPagination, usePagination } from './pagination'
 import { fetcher, resolveQueryKey, resolveVariables } from './request'
 import { useAbortSignal } from './useAbortSignal'

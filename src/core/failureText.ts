@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios'
-import { i18n } from '../../app/i18n'
+import { i18n } from './i18n'
 
 /**
  * The text of a failed request: "Error: " and the site's own message when it

@@ -1,4 +1,4 @@
-import { api } from '../../app/http/api'
+import { api } from '../http/api'
 
 /** A request as the cached queries and mutations describe it. */
 export interface RequestDescription {

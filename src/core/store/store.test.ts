@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { UserRecord } from '../../game/records'
-import { UserStatus } from '../userEnums'
+import type { UserRecord } from '../users'
+import { UserStatus } from '../users'
 import { createAppStore, type AppStore, type AuthUser } from './index'
 
 const user = (over: Partial<AuthUser> = {}): AuthUser => ({

@@ -1,4 +1,4 @@
-import type { UserGameSettingsRecord } from '../../game/records'
+import type { UserGameSettingsRecord } from '../users'
 
 /** The game group; a player's `gameSettings` has the same shape. */
 export type UserGameSettings = UserGameSettingsRecord

@@ -1,7 +1,7 @@
 import { app } from '../app'
 import { config } from '../config'
 import { api, setBearerToken } from '../http/api'
-import { router } from '../router'
+import { appRouter } from '../router'
 import { shell } from '../shell'
 import { createSocket, getSocket } from '../socket'
 import { storage } from '../storage'
@@ -31,8 +31,9 @@ export const auth: AuthSession = new AuthSession({
   deviceReady: app.deviceReady,
   openBrowser: (url, target, options) => shell.openBrowser(url, target, options),
   siteUrl: config.app.apiUrl,
-  openLoginScreen: () => router.push({ name: 'Auth' }),
+  openLoginScreen: () => appRouter().push({ name: 'Auth' }),
   restartSignIn: (): Promise<unknown> => {
+    const router = appRouter()
     const current = router.currentRoute.value
     if (current.name === 'Auth') return auth.attempt()
     return router.push({ name: 'Auth', query: { redirect: current.fullPath } })

@@ -1,6 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
-import type { UserRecord } from '../../game/records'
-import { UserStatus } from '../userEnums'
+import type { UserRecord } from '../users'
+import { UserStatus } from '../users'
 import type { AuthPendingPayload, AuthState, AuthUser, ChatState, PlayersState, RootState } from './types'
 
 export const authModule: Module<AuthState, RootState> = {

@@ -1,4 +1,4 @@
-import type { UserSoundSettings } from '../../app/settings/types'
+import type { UserSoundSettings } from '../settings/types'
 import { soundFiles, soundSprites } from './soundFiles'
 
 /** The settings' sound group as the player reads it; absent switches are off. */

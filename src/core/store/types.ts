@@ -1,4 +1,4 @@
-import type { UserBan, UserRecord } from '../../game/records'
+import type { UserBan, UserRecord } from '../users'
 
 /** The signed-in user as GET "user" returns it and the store keeps it. */
 export interface AuthUser extends UserRecord {

@@ -1,6 +1,6 @@
 import { watch, type Ref } from 'vue'
 import { setI18nLanguage } from '../i18n'
-import { useUiToolkit } from '../../game/query'
+import { useUiToolkit } from '../query'
 import type { UserSettings } from './types'
 
 /** The widget kit's theme and the message language follow the settings. */

@@ -4,7 +4,7 @@ import { useAppStore } from '../store'
 import { SettingsManager } from './SettingsManager'
 import type { LocalSettings, UserSettings } from './types'
 import { useSettingsSync } from './useSettingsSync'
-import { sounds } from '../../game/sounds/sounds'
+import { sounds } from '../sounds/sounds'
 
 export interface SettingsService {
   loaded: Readonly<Ref<boolean>>

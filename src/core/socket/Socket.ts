@@ -1,6 +1,7 @@
 import Pusher, { type Channel, type Options } from 'pusher-js'
 import { config, type PusherOptions } from '../config'
 import { store as defaultStore, type AppStore } from '../store'
+import { SUBSCRIBED_EVENT } from './resync'
 
 /** The connection states the protocol client reports. */
 export enum ConnectionState {
@@ -55,6 +56,11 @@ export class SocketChannel {
   off(event: string, handler?: SocketHandler): this {
     this.channel.unbind(event, handler)
     return this
+  }
+
+  /** Binds a handler for every (re)subscription: the first one and each after a reconnection. */
+  onSubscribed(handler: () => void): this {
+    return this.on(SUBSCRIBED_EVENT, handler)
   }
 
   subscribe(): void {

@@ -38,10 +38,15 @@ export type SocketHandlers = Record<string, SocketHandler>
 export interface SocketChannelOptions {
   socket?: Socket | null
   handlers?: SocketHandlers
+  /**
+   * Called on every (re)subscription of the channel, the first one included:
+   * the holder reads again what the channel feeds (see `createResync`).
+   */
+  onSubscribed?: (channel: SocketChannel) => void
 }
 
 const isChannelOptions = (value: unknown): value is SocketChannelOptions =>
-  !!value && typeof value === 'object' && ('socket' in value || 'handlers' in value)
+  !!value && typeof value === 'object' && ('socket' in value || 'handlers' in value || 'onSubscribed' in value)
 
 /**
  * Holds a channel whose name follows a live value: each new name unsubscribes
@@ -51,7 +56,7 @@ export function useSocketChannel(
   name: MaybeRefOrGetter<string | null | undefined>,
   handlersOrOptions: SocketHandlers | SocketChannelOptions = {},
 ): { channel: ShallowRef<SocketChannel | undefined> } {
-  const { socket, handlers = {} } = isChannelOptions(handlersOrOptions)
+  const { socket, handlers = {}, onSubscribed } = isChannelOptions(handlersOrOptions)
     ? handlersOrOptions
     : { socket: useSocket(), handlers: handlersOrOptions }
   const channel = shallowRef<SocketChannel>()
@@ -70,6 +75,7 @@ export function useSocketChannel(
       if (!value || !socket) return
       const next = socket.subscribe(value)
       for (const [event, handler] of Object.entries(handlers)) next.on(event, handler)
+      if (onSubscribed) next.onSubscribed(() => onSubscribed(next))
       held = next
       channel.value = next
     },

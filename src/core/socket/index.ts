@@ -12,6 +12,8 @@ export {
   useSocketProvider,
 } from './hooks'
 export type { SocketChannelOptions, SocketHandlers } from './hooks'
+export { createResync, RESYNC_DELAYS, SUBSCRIBED_EVENT } from './resync'
+export type { Resync, ResyncOptions } from './resync'
 
 /**
  * Creates the client's single socket (it starts connecting at once) or returns

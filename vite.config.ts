@@ -12,6 +12,13 @@ const devPages = !!process.env.VITE_DEV_PAGES && existsSync('dev/board.html')
 export default defineConfig({
   base: './',
   plugins: [vue(), vuetify({ autoImport: true })],
+  // The texts use only the composition API of the translation library: its
+  // legacy API and devtools hooks stay out of the build.
+  define: {
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'true',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -6,6 +6,7 @@ import { gamesModule } from '../game/module'
 import { gameStoreOf } from '../game/routes'
 import { loadSettings } from '../settings'
 import { createSite, type Site } from '../site'
+import { MAX_SGF_LENGTH } from './parse'
 import { sgfModule } from './sandboxFromSgf'
 
 const [alice, boris] = seedUsers()
@@ -51,10 +52,31 @@ describe('practice games from SGF files', () => {
     expect(other.status).toBe(404)
   })
 
+  it('plays a file as a dots program writes it: the surrounding after the dot is found by the rules', async () => {
+    const { status, body } = await upload(`(;GM[40]FF[4]SZ[5]RU[russian]TM[300]PB[Ann]PW[Ben]
+      ;B[ab];W[bb];B[ba];W[ee];B[cb];W[ed];B[bc.abbacbbcab]TB[bb]
+      (;W[dd]TW[ec])(;W[aa]))`)
+    expect(status).toBe(200)
+    expect(body.states).toHaveLength(9)
+    expect(body.states![7]).toMatchObject({ scores: [1, 0], lastMove: [1, 2] })
+    expect(body.state?.surroundings[0]).toHaveLength(1)
+    expect(body.state?.lastMove).toEqual([3, 3])
+  })
+
   it.each([
     ['a file that is not SGF', 'just some text', 'not an SGF'],
     ['a move off the field', '(;SZ[5];B[ff])', 'outside the field'],
     ['a move on a taken point', '(;SZ[5];B[aa];W[aa])', 'Move 2 (W[aa]) is not allowed: Point is occupied'],
+    ['a taken point past z', '(;SZ[30];B[fC];W[fC])', 'Move 2 (W[fC]) is not allowed: Point is occupied'],
+    [
+      // Played under rules that surround only when declared: the ring of B
+      // takes W[bb] at once here, so W cannot play into it afterwards.
+      'a move into a surrounding the file did not make',
+      '(;SZ[5];B[ba];W[bb];B[ca];W[ee];B[ab];W[ed];B[db];W[ec];B[cc];W[eb];B[bc];W[cb])',
+      'Move 12 (W[cb]) is not allowed: Point is inside a surrounding',
+    ],
+    ['deep nesting left open', `(;SZ[5]${'(;B[aa]'.repeat(100_000)}`, 'not an SGF'],
+    ['a file over the size limit', `(;C[${'x'.repeat(MAX_SGF_LENGTH)}])`, 'too large'],
   ])('refuses %s with a clear 422 message and makes no game', async (_, content, message) => {
     const { status, body } = await upload(content)
     expect(status).toBe(422)

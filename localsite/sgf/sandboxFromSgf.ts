@@ -9,7 +9,7 @@ import { publicUser, setSandboxFileHandler, type SandboxFileHandler } from '../g
 import type { GameStore } from '../game/store'
 import { GameRuleError, refuse, type EngineGame } from '../game/types'
 import type { Site } from '../site'
-import { SgfError, parseSgf, type SgfGame } from './parse'
+import { SgfError, parseSgf, sgfPoint, type SgfGame } from './parse'
 
 /** Players named by a file are no users of the site: their ids never match one. */
 const FILE_PLAYER_IDS = [-1, -2] as const
@@ -34,7 +34,7 @@ function playFile(game: EngineGame, sgf: SgfGame, owner: SiteUser, now: number):
   }))
   ready(game, owner.id, now)
   sgf.moves.forEach(({ side, x, y }, index) => {
-    const label = `${side === 0 ? 'B' : 'W'}[${String.fromCharCode(97 + x)}${String.fromCharCode(97 + y)}]`
+    const label = `${side === 0 ? 'B' : 'W'}[${sgfPoint(x, y)}]`
     if (isOver(game)) refuse(422, `Move ${index + 1} (${label}) comes after the end of the game`)
     try {
       move(game, owner.id, { x, y, player: side === 0 ? GameSide.A : GameSide.B }, now)
@@ -49,12 +49,13 @@ export const sandboxFromSgf: SandboxFileHandler = (file, user, store: GameStore)
   const sgf = readFile(file.content)
   const terms = { sheetSize: sgf.size }
   const players = [publicUser(user)]
-  const now = store.now()
-  // Tried on a scratch copy first, so that a file that fails leaves no game behind.
-  playFile(createGame({ id: 0, now, players, terms, mode: GameMode.SANDBOX }), sgf, user, now)
+  // Played on a scratch game first, so that a file that fails leaves no game
+  // behind; the store's game then takes over all the scratch game became.
+  const scratch = createGame({ id: 0, now: store.now(), players, terms, mode: GameMode.SANDBOX })
+  playFile(scratch, sgf, user, store.now())
   const game = store.create({ mode: GameMode.SANDBOX, players, terms })
-  store.act(game, (g, at) => {
-    playFile(g, sgf, user, at)
+  store.act(game, (g) => {
+    Object.assign(g, { ...scratch, id: g.id, present: g.present })
     return []
   })
   return game

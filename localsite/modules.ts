@@ -11,9 +11,11 @@ import { sgfModule } from './sgf/sandboxFromSgf'
 import type { Site } from './site'
 import { authPagesModule } from './auth/index'
 import { settingsModule } from './settings/index'
+import { invitationsModule } from './invitations/module'
+import { noticesModule } from './notices/module'
 
 export type SiteModule = (site: Site) => void | Promise<void>
 
 // The games lists go before the engine: their fixed paths under "/api/zoda/games/"
 // must win over the engine's ":id"; the seeded history after it (its reset clears games).
-export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule]
+export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule, invitationsModule, noticesModule]

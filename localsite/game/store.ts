@@ -34,6 +34,8 @@ export class GameStore {
   private timers = new Map<number, ReturnType<typeof setTimeout>>()
   private nextId = FIRST_ID
   private changeListeners = new Set<(game: EngineGame) => void>()
+  // Games of open invitations: nobody's running game until they start.
+  private pending = new Set<number>()
 
   constructor(private readonly options: GameStoreOptions) {}
 
@@ -94,9 +96,17 @@ export class GameStore {
     return [...this.games.values()]
   }
 
-  /** The user's latest game that has not ended (practice games aside). */
+  /** Marks a game as an open invitation's (or no longer): it is left out of `runningGameOf`. */
+  setPending(id: number, pending: boolean): void {
+    if (pending) this.pending.add(id)
+    else this.pending.delete(id)
+  }
+
+  /** The user's latest game that has not ended (practice games and open invitations aside). */
   runningGameOf(userId: number): EngineGame | null {
-    const running = this.all().filter((game) => !isSandbox(game) && !isOver(game) && sideOfUser(game, userId) !== null)
+    const running = this.all().filter(
+      (game) => !isSandbox(game) && !isOver(game) && !this.pending.has(game.id) && sideOfUser(game, userId) !== null,
+    )
     return running.sort((a, b) => b.id - a.id)[0] ?? null
   }
 
@@ -145,5 +155,6 @@ export class GameStore {
     for (const timer of this.timers.values()) clearTimeout(timer)
     this.timers.clear()
     this.games.clear()
+    this.pending.clear()
   }
 }

@@ -1,10 +1,12 @@
-// GET "/api/zoda/players" (by name) and GET "/api/zoda/players/:id".
+// GET "/api/zoda/players" (by name, or the online list) and GET
+// "/api/zoda/players/:id"; the online status of every user (presence.ts).
 import { UserStatus } from '../../src/core/users'
 import type { SiteUser } from '../fixtures/users'
 import { publicUser } from '../game/routes'
 import { HttpError } from '../http/reply'
 import type { SiteModule } from '../modules'
 import type { Site } from '../site'
+import { listedPlayer, registerPresence } from './presence'
 import { profileOf } from './profile'
 
 export const PLAYERS_PATH = '/api/zoda/players'
@@ -31,8 +33,10 @@ export const playersModule: SiteModule = (site) => {
         (!name || user.name.toLowerCase().includes(name)) &&
         (!online || (user.status ?? UserStatus.OFFLINE) !== UserStatus.OFFLINE),
     )
-    return users.slice(0, name ? MAX_FOUND : undefined).map(publicUser)
+    return users.slice(0, name ? MAX_FOUND : undefined).map(online ? listedPlayer : publicUser)
   })
 
   site.router.get(`${PLAYERS_PATH}/:id`, (ctx) => profileOf(userById(site, ctx.params.id), ctx.requireUser()))
+
+  registerPresence(site)
 }

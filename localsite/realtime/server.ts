@@ -38,6 +38,13 @@ export interface PresenceHooks {
   left?(change: PresenceChange): void
 }
 
+/** The number of sockets on a channel after one came or left. */
+export interface OccupancyChange {
+  appKey: string
+  channel: string
+  subscribers: number
+}
+
 export interface ChannelInfo {
   channel: string
   subscribers: number
@@ -53,6 +60,8 @@ export interface RealtimeServer {
   channels(appKey: string): ChannelInfo[]
   /** Registers presence hooks; returns a function that removes them. */
   onPresence(hooks: PresenceHooks): () => void
+  /** Called after every subscription and every leave, on any channel; returns a function that removes it. */
+  onOccupancy(hook: (change: OccupancyChange) => void): () => void
   /** Terminates every connection at once (as a network loss would). */
   dropAll(): void
   close(): Promise<void>
@@ -80,6 +89,7 @@ export async function createRealtimeServer(options: RealtimeServerOptions): Prom
   const registries = new Map(options.apps.map((app) => [app.key, new ChannelRegistry()]))
   const connections = new Set<Connection>()
   let hooks: PresenceHooks[] = []
+  let occupancyHooks: ((change: OccupancyChange) => void)[] = []
   const activityTimeout = options.activityTimeout ?? 30
 
   const registry = (appKey: string): ChannelRegistry => {
@@ -102,10 +112,22 @@ export async function createRealtimeServer(options: RealtimeServerOptions): Prom
     }
   }
 
+  const occupancy = (appKey: string, channel: string): void => {
+    const change = { appKey, channel, subscribers: registry(appKey).subscribers(channel).length }
+    for (const hook of occupancyHooks) {
+      try {
+        hook(change)
+      } catch (error) {
+        console.error('[localsite] occupancy hook failed:', error)
+      }
+    }
+  }
+
   const leave = (conn: Connection, channel: string): void => {
     const channels = registry(conn.app.key)
     const { lastOfUser } = channels.remove(channel, conn.socketId)
-    conn.channels.delete(channel)
+    const wasThere = conn.channels.delete(channel)
+    if (wasThere) occupancy(conn.app.key, channel)
     if (!lastOfUser) return
     for (const other of channels.subscribers(channel)) {
       other.send(frame('pusher_internal:member_removed', { user_id: lastOfUser.user_id }, channel))
@@ -164,6 +186,7 @@ export async function createRealtimeServer(options: RealtimeServerOptions): Prom
       }
       notify('joined', { appKey: conn.app.key, channel, userId: String(member.user_id), info: member.user_info })
     }
+    occupancy(conn.app.key, channel)
   }
 
   const onMessage = (conn: Connection, raw: RawData): void => {
@@ -253,6 +276,12 @@ export async function createRealtimeServer(options: RealtimeServerOptions): Prom
       hooks.push(h)
       return () => {
         hooks = hooks.filter((x) => x !== h)
+      }
+    },
+    onOccupancy(hook) {
+      occupancyHooks.push(hook)
+      return () => {
+        occupancyHooks = occupancyHooks.filter((x) => x !== hook)
       }
     },
     dropAll,

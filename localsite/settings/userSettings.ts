@@ -78,6 +78,13 @@ export function sanitizeSettings(value: unknown): UserSettings | null {
 
 export class SettingsStore {
   private byUser = new Map<number, UserSettings>()
+  private listeners = new Set<(userId: number) => void>()
+
+  /** Calls the listener with the user's id after every save of that user's settings; gives the function that stops it. */
+  onChange(listener: (userId: number) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
 
   get(userId: number): UserSettings {
     return structuredClone(this.byUser.get(userId) ?? defaultSettings())
@@ -85,6 +92,7 @@ export class SettingsStore {
 
   set(userId: number, settings: UserSettings): UserSettings {
     this.byUser.set(userId, structuredClone(settings))
+    for (const listener of this.listeners) listener(userId)
     return this.get(userId)
   }
 

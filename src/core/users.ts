@@ -1,5 +1,6 @@
-// Users as the site sends them in games, player lists and profiles. Types and
-// constants only: the local site imports this module too.
+// Users as the site sends them in games, player lists and profiles. Types,
+// constants and schemas only: the local site imports this module too.
+import { v } from './schema'
 
 // Numeric values exactly as the site sends them.
 
@@ -70,3 +71,37 @@ export interface UserRecord {
   currentGameId?: number | null
   lastIpAddress?: string
 }
+
+const positiveId = v.pipe(v.number(), v.safeInteger(), v.minValue(1))
+
+export const amateurRatingSchema = v.looseObject({
+  value: v.number(),
+  games: v.optional(v.number()),
+  victories: v.optional(v.number()),
+})
+
+export const userBanSchema = v.looseObject({ type: v.enum(UserBanType) })
+
+/**
+ * A user record from the site (players lists, events, invitations): the
+ * fields the client reads are checked, every other field is kept as sent.
+ */
+export const userRecordSchema = v.looseObject({
+  id: positiveId,
+  name: v.string(),
+  avatar: v.optional(v.nullable(v.string())),
+  amateurRank: v.optional(v.nullable(v.union([v.number(), v.string()]))),
+  amateurRating: v.optional(v.nullable(amateurRatingSchema)),
+  status: v.optional(v.enum(UserStatus)),
+  gender: v.optional(v.nullable(v.enum(UserGender))),
+  activeBans: v.optional(v.array(userBanSchema)),
+  currentGameId: v.optional(v.nullable(v.pipe(v.number(), v.safeInteger()))),
+  is_ready: v.optional(v.boolean()),
+})
+
+/** A list of user records, e.g. "zoda/players" with `online` or a "status_updated" event. */
+export const userRecordListSchema = v.array(userRecordSchema)
+
+// The checked record is a `UserRecord` (a compile-time check only).
+const checkedIsUserRecord = (user: v.InferOutput<typeof userRecordSchema>): UserRecord => user
+void checkedIsUserRecord

@@ -16,6 +16,7 @@ export function findLandingLosses(zoda: Zoda, declaring: GameSide): Capture[] {
       side: opponentOf(declaring),
       area: chain,
       taken: chain.length,
+      freed: 0,
       polygon: traceOutline(around(zoda, chain), width).inside,
     }))
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import {
+  CELL_FLAG_16,
   CELL_FLAG_8,
   CELL_HOLLOW,
   GameCompleteReason,
@@ -121,6 +122,19 @@ describe('moves', () => {
     expect(game.state.scores).toEqual([1, 0])
     expect(game.state.surroundings[GameSide.A]).toEqual([[[2, 1], [3, 2], [2, 3], [1, 2]]])
     expect(game.state.zoda[2][2]).toBe(2 | CELL_FLAG_8)
+  })
+
+  it('takes the point back from a surrounding that the opponent surrounds in turn', () => {
+    const game = startedGame()
+    // A closes a diamond around B's (4,4), then B closes a larger diamond around
+    // A's; A's fillers run down the right edge.
+    play(game, [[4, 3], [4, 4], [5, 4], [4, 2], [4, 5], [5, 3], [3, 4]])
+    expect(game.state.scores).toEqual([1, 0])
+    play(game, [[6, 4], [9, 9], [5, 5], [9, 8], [4, 6], [9, 7], [3, 5], [9, 6], [2, 4], [9, 5], [3, 3]], T0 + 10_000)
+    expect(game.state.scores).toEqual([0, 4])
+    expect(game.state.zoda[4][4]).toBe(2 | CELL_FLAG_8 | CELL_FLAG_16)
+    expect(game.state.zoda[3][4]).toBe(1 | CELL_FLAG_16)
+    expect(game.state.surroundings.map((list) => list.length)).toEqual([1, 1])
   })
 
   it('ends with NO_SPACE when the last free point is taken; the higher score wins', () => {

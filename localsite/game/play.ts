@@ -103,6 +103,7 @@ export function move(game: EngineGame, userId: number, input: MoveInput, now: nu
     const surroundings: typeof state.surroundings = [[...state.surroundings[0]], [...state.surroundings[1]]]
     for (const capture of capturesAfterMove(zoda, side)) {
       scores[capture.side] += capture.taken
+      scores[opponentOf(capture.side)] -= capture.freed
       surroundings[capture.side].push(capture.polygon)
     }
     const moves: [number, number] = [...state.moves]

@@ -16,11 +16,14 @@
 //    get the side's capture flag (so none of them is free any more and the
 //    taken dots stop counting), and the side scores one per live opponent dot
 //    in it. An enclosed area without opponent dots stays as it is.
+//    When the area holds a surrounding of the opponent's (the opponent's
+//    chain is itself surrounded), the side's own dots that the opponent had
+//    taken inside it are freed: the opponent loses the point for each.
 // 5. The polygon is traced along the area's outer edge: the cells just
 //    outside it are, by construction, the wall dots that close it, met in
 //    order around the area (see `traceOutline`).
-import type { GameSide, Point, Polygon } from '../../src/game/records'
-import { captureFlag, components, isLiveDot, opponentOf, touchesBorder, traceOutline, type Zoda } from './field'
+import { cellOwner, type GameSide, type Point, type Polygon } from '../../src/game/records'
+import { captureFlag, components, isLiveDot, opponentOf, ownerCode, touchesBorder, traceOutline, type Zoda } from './field'
 
 export interface Capture {
   side: GameSide
@@ -29,6 +32,8 @@ export interface Capture {
   area: Point[]
   /** Live opponent dots taken. */
   taken: number
+  /** Own dots that the opponent had taken and this capture frees: the opponent's points lost. */
+  freed: number
 }
 
 /** Every area that `side` encloses around live opponent dots, without changing the field. */
@@ -36,12 +41,16 @@ export function findCaptures(zoda: Zoda, side: GameSide): Capture[] {
   const width = zoda[0]?.length ?? 0
   const enemy = opponentOf(side)
   const open = (x: number, y: number): boolean => !isLiveDot(zoda[y][x], side)
+  // An own dot still counted for the opponent: taken by it, not freed since.
+  const heldByEnemy = (code: number): boolean =>
+    cellOwner(code) === ownerCode(side) && (code & captureFlag(enemy)) !== 0 && (code & captureFlag(side)) === 0
   const captures: Capture[] = []
   for (const area of components(zoda, open, false)) {
     if (touchesBorder(zoda, area)) continue
     const taken = area.filter(([x, y]) => isLiveDot(zoda[y][x], enemy)).length
     if (taken === 0) continue
-    captures.push({ side, area, taken, polygon: traceOutline(area, width).outside })
+    const freed = area.filter(([x, y]) => heldByEnemy(zoda[y][x])).length
+    captures.push({ side, area, taken, freed, polygon: traceOutline(area, width).outside })
   }
   return captures
 }

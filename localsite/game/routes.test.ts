@@ -38,6 +38,7 @@ async function newGame(extra: Record<string, unknown> = {}): Promise<GameRecord>
 const connect = (token: string): Pusher => sitePusher(site, token, clients)
 
 type Channel = ReturnType<Pusher['subscribe']>
+type PresenceChannel = Channel & { members: { me: { id: unknown } | null } }
 
 /** Subscribes and resolves once the subscription succeeded (or rejects when refused). */
 function join(token: string, id: GameRecord['id']): Promise<Channel> {
@@ -85,8 +86,10 @@ describe('game routes', () => {
 
   it('let players and spectators join the presence channel of an existing game only', async () => {
     const game = await newGame()
-    await expect(join(moder.token, game.id)).resolves.toBeDefined()
-    await expect(join(moder.token, 99999)).rejects.toBeDefined()
+    const channel = await join(moder.token, game.id)
+    expect(channel.subscribed).toBe(true)
+    expect((channel as unknown as PresenceChannel).members.me).toMatchObject({ id: moder.user.id })
+    await expect(join(moder.token, 99999)).rejects.toEqual({ type: 'AuthError', error: 'auth 403' })
   })
 
   it('run the reconnect timer of a player who leaves the channel', async () => {

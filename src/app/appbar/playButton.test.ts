@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { UserBanType } from '../../core/users'
 import { GameStatus } from '../../game/records'
 import PlayButton from './PlayButton.vue'
-import { GameButtonState, getPlayButtonColor, getPlayButtonState, playButtonTexts } from './playButtonState'
+import { GameButtonState, getPlayButtonColor, getPlayButtonState } from './playButtonState'
 import { controllerOf, gameState, mountWithServices } from './testHarness'
 
 const ban = (type: UserBanType) => [{ type }]
@@ -39,14 +39,6 @@ describe('the play button’s state', () => {
     expect(getPlayButtonColor(state, status)).toBe(color)
   })
 
-  it('labels and explains each state', () => {
-    expect(playButtonTexts).toEqual({
-      idle: { label: 'gameButton.play', tooltip: 'gameButton.find' },
-      search: { tooltip: 'gameButton.stop' },
-      inGame: { label: 'gameButton.game' },
-      banned: { label: 'gameButton.play', tooltip: 'gameButton.banned' },
-    })
-  })
 })
 
 describe('PlayButton', () => {
@@ -55,6 +47,23 @@ describe('PlayButton', () => {
   })
 
   const button = (wrapper: Awaited<ReturnType<typeof mountWithServices>>['wrapper']) => wrapper.get('.play-button__button')
+
+  const tooltipOf = (wrapper: Awaited<ReturnType<typeof mountWithServices>>['wrapper']) => {
+    const tooltip = wrapper.findComponent({ name: 'VTooltip' })
+    return tooltip.props('disabled') ? undefined : tooltip.props('text')
+  }
+
+  it.each([
+    ['idle', {}, 'Play', 'Find an opponent'],
+    ['searching', { searching: true }, '', 'Stop searching'],
+    ['banned', { user: { activeBans: ban(UserBanType.FULL) } }, 'Play', "You've been banned"],
+    ['in a game', { games: { multiplayer: controllerOf(gameState(1007)) } }, 'Game', undefined],
+  ])('when %s reads %j with the tooltip %j', async (_name, options, label, tooltip) => {
+    const { wrapper } = await mountWithServices(PlayButton, options)
+    expect(button(wrapper).text()).toBe(label)
+    expect(tooltipOf(wrapper)).toBe(tooltip)
+    expect(button(wrapper).attributes('aria-label')).toBe(label || tooltip)
+  })
 
   it('reads "Play" and starts the search when idle', async () => {
     const { wrapper, toggle } = await mountWithServices(PlayButton)

@@ -115,7 +115,13 @@ describe('ReplayController', () => {
 
   it('moves as a no-op; destroying stops a running playback and publishes nothing more', () => {
     const { replay, seen } = replayOf(4)
-    expect(() => replay.move()).not.toThrow()
+    replay.go(2)
+    seen()
+    const before = replay.state
+    replay.move()
+    expect(seen()).toEqual([])
+    expect(replay.state).toBe(before)
+    expect(replay.currentStep).toBe(2)
     replay.play()
     seen()
     replay.destroy()

@@ -2,11 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { GameSide, TimerStatus } from '../../../records'
 import { DelayClock, Timer } from '../../../time/timers'
 import {
-  BG_BLINK_AT,
-  DELAY_FULL_COLOR,
-  DEPLETION_COLOR,
-  FG_BLINK_AT,
-  MAIN_FULL_COLOR,
   clampFraction,
   formatClock,
   getClockFace,
@@ -21,11 +16,6 @@ const clock = (b: { main: number; delay: number }) =>
   new DelayClock(config, { at: 0, side: GameSide.B, status: TimerStatus.Running, values: [config, b] })
 
 describe('the clock face', () => {
-  it('has the constants of the blink and the bar', () => {
-    expect([FG_BLINK_AT, BG_BLINK_AT]).toEqual([20, 15])
-    expect([DELAY_FULL_COLOR, MAIN_FULL_COLOR, DEPLETION_COLOR]).toEqual([9159498, 2201331, 16007990])
-  })
-
   it.each([
     [0, '0:00'],
     [999, '0:00'],
@@ -64,7 +54,9 @@ describe('the clock face', () => {
     expect(getClockFace(undefined)).toBeNull()
   })
 
+  // The digits pulse from 20 s left, the yellow patch stands from 15 s.
   it.each([
+    [60, false, false],
     [21, false, false],
     [20, true, false],
     [16, true, false],
@@ -82,6 +74,7 @@ describe('the time bar', () => {
     expect(getTimeBar({ main: 10_000, delay: 0 }, { main: 0, delay: 0 }).fraction).toBe(0)
   })
 
+  // Full: light green in the per-move phase, blue in the main phase; run out: red.
   it.each([
     [{ fraction: 1, delayPhase: true }, '#8bc34a'],
     [{ fraction: 1, delayPhase: false }, '#2196f3'],

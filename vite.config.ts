@@ -2,12 +2,23 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 // Development and test builds also carry the try-out pages under dev/ (the
 // board page is used by the browser tests and the board benchmark).
 const devPages = !!process.env.VITE_DEV_PAGES && existsSync('dev/board.html')
+
+// The widget kit's parts are imported by the compiled templates (autoImport),
+// which the dev server's dependency scan does not read. Listing every part up
+// front keeps the first visit of a screen from re-bundling them and reloading
+// the page ("optimized dependencies changed").
+function widgetKitParts(): string[] {
+  const file = fileURLToPath(new URL('./node_modules/vuetify/dist/json/importMap.json', import.meta.url))
+  if (!existsSync(file)) return []
+  const map = JSON.parse(readFileSync(file, 'utf8')) as { components: Record<string, { from: string }> }
+  return [...new Set(Object.values(map.components).map(({ from }) => `vuetify/${from}`)), 'vuetify/directives']
+}
 
 export default defineConfig({
   base: './',
@@ -20,6 +31,7 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  optimizeDeps: { include: widgetKitParts() },
   server: {
     host: '127.0.0.1',
     // Builds of the browser tests and benchmarks land inside the project; the

@@ -7,12 +7,30 @@ ensureNodeModules()
 
 const host = process.env.LOCALSITE_HOST || '127.0.0.1'
 const port = process.env.LOCALSITE_PORT || '8080'
-const child = spawn('npx', ['tsx', 'localsite/main.ts'], {
+// The local site runs in one Node process of its own (tsx as a loader, not as a
+// launcher), so a signal sent to this script reaches it directly; it closes the
+// development server and its ports itself.
+const child = spawn(process.execPath, ['--import', 'tsx', 'localsite/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, LOCALSITE_VITE: '1', LOCALSITE_HOST: host, LOCALSITE_PORT: port },
 })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
-child.on('exit', (code) => process.exit(code ?? 0))
+
+let stopping = false
+function stop(signal) {
+  if (stopping) return
+  stopping = true
+  child.kill(signal)
+  // A site that does not close in time is ended hard rather than left holding its ports.
+  setTimeout(() => child.kill('SIGKILL'), 10_000).unref()
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal))
+// `npm start` runs this script under a shell that does not pass signals on: when
+// that parent goes away (npm was ended), stop as if ended ourselves.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM')
+}, 500).unref()
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
 
 const url = `http://${host}:${port}/`
 for (let i = 0; i < 120; i++) {

@@ -38,5 +38,10 @@ export const routes: RouteRecordRaw[] = [
     props: gamesProps,
     meta: { requiresAuth: true },
   },
-  { path: '/leaderboard', name: 'Leaderboard', component: Placeholder, meta: { requiresAuth: true } },
+  {
+    path: '/leaderboard',
+    name: 'Leaderboard',
+    component: () => import('../../players/leaderboard/Leaderboard.vue'),
+    meta: { requiresAuth: true },
+  },
 ]

@@ -1,7 +1,9 @@
 import {
   mdiAccountCircle,
   mdiAlertCircle,
+  mdiArrowDown,
   mdiArrowLeft,
+  mdiArrowUp,
   mdiAutorenew,
   mdiBellOutline,
   mdiChevronLeft,
@@ -12,6 +14,7 @@ import {
   mdiCog,
   mdiDiceMultiple,
   mdiDotsVertical,
+  mdiDownload,
   mdiEye,
   mdiFileUpload,
   mdiGestureTapButton,
@@ -31,6 +34,7 @@ import {
   mdiRefreshCircle,
   mdiReplay,
   mdiStop,
+  mdiTrophy,
 } from '@mdi/js'
 
 /**
@@ -42,6 +46,8 @@ export const materialIcons: Record<string, string> = {
   account_circle: mdiAccountCircle,
   add_circle: mdiPlusCircle,
   arrow_back: mdiArrowLeft,
+  arrow_downward: mdiArrowDown,
+  arrow_upward: mdiArrowUp,
   arrow_drop_down: mdiMenuDown,
   autorenew: mdiAutorenew,
   bolt: mdiLightningBolt,
@@ -52,6 +58,8 @@ export const materialIcons: Record<string, string> = {
   chevron_right: mdiChevronRight,
   clear: mdiClose,
   close: mdiClose,
+  file_download: mdiDownload,
+  emoji_events: mdiTrophy,
   error: mdiAlertCircle,
   home: mdiHome,
   info: mdiInformation,

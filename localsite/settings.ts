@@ -8,7 +8,7 @@ export interface Settings {
   port: number
   /** The Pusher-protocol server. 0 picks a free port. */
   wsPort: number
-  /** Reserved for the chat service. */
+  /** The chat service's origin. 0 picks a free port. */
   chatPort: number
   /** Secret shared by both real-time applications; signs channel authorisations. */
   pusherAppSecret: string
@@ -50,7 +50,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     port: port(env, 'LOCALSITE_PORT', 8080),
     wsPort: port(env, 'LOCALSITE_WS_PORT', 6001),
-    chatPort: port(env, 'LOCALSITE_CHAT_PORT', 8081),
+    // A site on any free port (tests) puts its chat service on one too, so sites side by side never clash.
+    chatPort: port(env, 'LOCALSITE_CHAT_PORT', env.LOCALSITE_PORT === '0' ? 0 : 8081),
     pusherAppSecret: env.PUSHER_APP_SECRET || DEV_PUSHER_SECRET,
     testMode: flag(env, 'LOCALSITE_TEST_MODE'),
     clientDir: env.LOCALSITE_CLIENT_DIR || null,

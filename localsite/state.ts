@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { seedUsers, type SiteUser } from './fixtures/users'
 
 export type ResetHook = () => void | Promise<void>
+export type UserChangeHook = (user: SiteUser) => void
 
 export class SiteState {
   /** Users by id. Modules may replace entries (status, profile changes). */
@@ -12,6 +13,7 @@ export class SiteState {
   private tokens = new Map<string, number>()
   private fixedTokens = new Map<number, string>()
   private resetHooks: ResetHook[] = []
+  private userChangeHooks: UserChangeHook[] = []
 
   constructor() {
     this.seed()
@@ -39,6 +41,20 @@ export class SiteState {
   async reset(): Promise<void> {
     this.seed()
     for (const hook of this.resetHooks) await hook()
+  }
+
+  /** Replaces a user's record and tells the hooks (the chat hears of bans this way). */
+  updateUser(user: SiteUser): void {
+    this.users.set(user.id, user)
+    for (const hook of this.userChangeHooks) hook(user)
+  }
+
+  /** Registers a hook run after every `updateUser`. */
+  onUserChange(hook: UserChangeHook): () => void {
+    this.userChangeHooks.push(hook)
+    return () => {
+      this.userChangeHooks = this.userChangeHooks.filter((h) => h !== hook)
+    }
   }
 
   user(id: number): SiteUser | null {

@@ -27,7 +27,7 @@ export const adminModule: SiteModule = (site) => {
     if (reason.length > MAX_REASON) throw new HttpError(422, { message: `The reason is longer than ${MAX_REASON} characters` })
     if (user.activeBans.some(forbidsChat)) throw new HttpError(422, { message: 'The user is already banned' })
     const changed = { ...user, activeBans: withChatBan(user, moderator, reason, Date.now()) }
-    site.state.users.set(user.id, changed)
+    site.state.updateUser(changed)
     return profileOf(changed, moderator)
   })
 
@@ -35,7 +35,7 @@ export const adminModule: SiteModule = (site) => {
     const { moderator, user } = target(ctx.params.id, ctx.requireUser().id)
     if (!user.activeBans.some(forbidsChat)) throw new HttpError(422, { message: 'The user is not banned' })
     const changed = { ...user, activeBans: withoutChatBans(user) }
-    site.state.users.set(user.id, changed)
+    site.state.updateUser(changed)
     return profileOf(changed, moderator)
   })
 }

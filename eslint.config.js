@@ -22,4 +22,9 @@ export default defineConfigWithVueTs(
     plugins: { layers: layersPlugin },
     rules: { 'layers/one-way-imports': 'error' },
   },
+  {
+    // Chat texts come from other users: the chat never puts markup into the page.
+    files: ['src/chat/**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
 )

@@ -1,0 +1,87 @@
+// The chat window's icon set. Each icon is a list of shapes on a square of
+// `size` units (24 unless said otherwise).
+import {
+  mdiCancel,
+  mdiCheck,
+  mdiCheckAll,
+  mdiChevronDown,
+  mdiClose,
+  mdiCloseCircle,
+  mdiDotsVertical,
+  mdiDownload,
+  mdiEmoticonOutline,
+  mdiEye,
+  mdiFileOutline,
+  mdiMagnify,
+  mdiMenuOpen,
+  mdiPaperclip,
+  mdiPencil,
+  mdiPlusCircleOutline,
+  mdiSend,
+} from '@mdi/js'
+
+export type IconShape =
+  | { tag: 'path'; d: string }
+  | { tag: 'circle'; cx: number; cy: number; r: number }
+  | { tag: 'rect'; x: number; y: number; width: number; height: number; rx?: number }
+  | { tag: 'polygon'; points: string }
+
+export interface ChatIcon {
+  size: number
+  shapes: IconShape[]
+}
+
+const path = (d: string): ChatIcon => ({ size: 24, shapes: [{ tag: 'path', d }] })
+
+export const chatIcons = {
+  search: path(mdiMagnify),
+  add: path(mdiPlusCircleOutline),
+  toggle: path(mdiMenuOpen),
+  menu: path(mdiDotsVertical),
+  close: path(mdiCloseCircle),
+  file: path(mdiFileOutline),
+  paperclip: path(mdiPaperclip),
+  'close-outline': path(mdiClose),
+  send: path(mdiSend),
+  emoji: path(mdiEmoticonOutline),
+  document: path(mdiDownload),
+  pencil: path(mdiPencil),
+  checkmark: path(mdiCheck),
+  'double-checkmark': path(mdiCheckAll),
+  eye: path(mdiEye),
+  dropdown: path(mdiChevronDown),
+  deleted: path(mdiCancel),
+  microphone: {
+    size: 512,
+    shapes: [
+      { tag: 'rect', x: 176, y: 32, width: 160, height: 288, rx: 80 },
+      {
+        tag: 'path',
+        d: 'M112 240v16c0 79.5 64.5 144 144 144s144-64.5 144-144v-16h-32v16c0 61.9-50.1 112-112 112s-112-50.1-112-112v-16z'
+          + 'M240 400h32v64h64v32H176v-32h64z',
+      },
+    ],
+  },
+  'audio-play': { size: 48, shapes: [{ tag: 'polygon', points: '16,10 38,24 16,38' }] },
+  'audio-pause': {
+    size: 48,
+    shapes: [
+      { tag: 'rect', x: 12, y: 10, width: 8, height: 28 },
+      { tag: 'rect', x: 28, y: 10, width: 8, height: 28 },
+    ],
+  },
+  // A red no-entry sign: a full disc with a white bar over it.
+  ban: {
+    size: 24,
+    shapes: [
+      { tag: 'circle', cx: 12, cy: 12, r: 12 },
+      { tag: 'rect', x: 3.49, y: 10.225, width: 20.38 - 3.49, height: 13.645 - 10.225 },
+    ],
+  },
+} satisfies Record<string, ChatIcon>
+
+export type ChatIconName = keyof typeof chatIcons
+
+/** The identifier every shape of an icon carries; the stylesheet colours icons by it. */
+export const iconIdentifier = (name: string, param?: string | null): string =>
+  `zc-icon-${name}${param ? `-${param}` : ''}`

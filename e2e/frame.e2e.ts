@@ -87,10 +87,19 @@ test('dropping every socket shows the connection-state dialog until the client i
   await expectSubscribed(page, 'private-user.1')
 })
 
-test('when the real-time client gives up for good, the dialog offers a reload', async ({ openAs }) => {
+test('a closed connection blocks nothing; one that failed offers a reload', async ({ openAs }) => {
   const { page } = await openAs('alice')
   await expectSocketState(page, 'connected')
-  await page.evaluate(() => (window as unknown as { __zodaTest: { socket: { client: { disconnect(): void } } } }).__zodaTest.socket.client.disconnect())
+  type Connection = { updateState(state: string): void }
+  type Hook = { __zodaTest: { socket: { client: { disconnect(): void; connect(): void; connection: Connection } } } }
+  await page.evaluate(() => (window as unknown as Hook).__zodaTest.socket.client.disconnect())
+  await expectSocketState(page, 'disconnected')
+  await page.waitForTimeout(500)
+  await expect(page.getByText('Offline')).toBeHidden()
+  await page.evaluate(() => (window as unknown as Hook).__zodaTest.socket.client.connect())
+  await expectSocketState(page, 'connected')
+  // "failed" is where the real-time client ends when no transport can be used at all.
+  await page.evaluate(() => (window as unknown as Hook).__zodaTest.socket.client.connection.updateState('failed'))
   await expect(page.getByText('Unable to reconnect')).toBeVisible()
   await page.getByTestId('connection-state-refresh').click()
   await expectSocketState(page, 'connected')

@@ -168,6 +168,24 @@ test.describe('on a phone', () => {
     for (const text of await rows.allInnerTexts()) expect(text).toContain('Devon')
   })
 
+  test('back from another screen scrolls the list to where it was once its rows are there again', async ({ openAs, site }) => {
+    const { page, rows } = await openPhoneList(openAs)
+    await page.evaluate(() => window.scrollTo(0, 400))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
+    await page.locator('.app-bar__drawer-icon').click()
+    await page.getByTestId('app-drawer').getByTestId('drawer-leaderboard').click()
+    await expect(page).toHaveURL(/#\/leaderboard$/)
+    await expect(rows).toHaveCount(0)
+    // The list's rows come back a while after the navigation.
+    const held = await site.hold('/api/zoda/games', { method: 'GET' })
+    await page.goBack()
+    await expect.poll(async () => (await site.holds()).find((h) => h.id === held)?.waiting).toBe(1)
+    await page.waitForTimeout(500)
+    await site.release(held)
+    await expect(rows).toHaveCount(15)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
+  })
+
   test('a failed page stops the spinner and can be asked for again', async ({ openAs, site }) => {
     const { page, rows } = await openPhoneList(openAs)
     await site.failNext('/api/zoda/games', { status: 500, method: 'GET' })

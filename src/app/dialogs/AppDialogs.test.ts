@@ -76,8 +76,7 @@ describe('connectionView', () => {
     ['connecting', 'connecting'],
     ['unavailable', 'unavailable'],
     ['failed', 'failed'],
-    // A refused connection ends here for good: only a reload helps.
-    ['disconnected', 'failed'],
+    ['disconnected', null],
   ])('%s → %s', (state, view) => {
     expect(connectionView(state)).toBe(view)
   })

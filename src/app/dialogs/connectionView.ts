@@ -3,10 +3,9 @@ import { ConnectionState } from '../../core/socket'
 export type ConnectionView = 'unavailable' | 'failed' | 'connecting'
 
 /**
- * What the dialog shows for a connection state, or null when it is hidden.
- * The client never closes its connection itself, so "disconnected" means the
- * server refused it and the client gave up for good: only a reload helps, as
- * when the connection failed.
+ * What the dialog shows for a connection state, or null when it is hidden:
+ * only a connection that is down and being retried or given up blocks the
+ * screen. "disconnected" (a connection that was closed) shows nothing.
  */
 export function connectionView(state: string | null | undefined): ConnectionView | null {
   switch (state) {
@@ -15,7 +14,6 @@ export function connectionView(state: string | null | undefined): ConnectionView
     case ConnectionState.Connecting:
       return 'connecting'
     case ConnectionState.Failed:
-    case ConnectionState.Disconnected:
       return 'failed'
     default:
       return null

@@ -3,6 +3,7 @@ import { registerRouter } from '../../core/router'
 import { store as defaultStore, type AppStore } from '../../core/store'
 import { authGuard } from '../../core/auth/guard'
 import { routes } from './routes'
+import { createScrollBehavior } from './scrollRestore'
 
 export function createAppRouter(store: AppStore = defaultStore): Router {
   const router = createRouter({
@@ -10,7 +11,7 @@ export function createAppRouter(store: AppStore = defaultStore): Router {
     // The base is the page itself (its path and query), whatever folder it is served from.
     history: createWebHashHistory(),
     routes,
-    scrollBehavior: (_to, _from, savedPosition) => savedPosition ?? { left: 0, top: 0 },
+    scrollBehavior: createScrollBehavior(),
   })
   router.beforeEach((to) => authGuard(to, store.getters.isAuthorized as boolean))
   return router

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteLocationNormalized } from 'vue-router'
-import { gamesProps, leadingInteger, profileProps } from './routeProps'
+import { gameProps, gamesProps, leadingInteger, profileProps } from './routeProps'
 
 const route = (params: Record<string, string>, query: Record<string, string | string[]> = {}) =>
   ({ params, query }) as unknown as RouteLocationNormalized
@@ -19,6 +19,16 @@ describe('route properties', () => {
     [{ page: ['2', '3'] }, {}],
   ])('games query %j', (query, expected) => {
     expect(gamesProps(route({}, query))).toEqual(expected)
+  })
+
+  it.each([
+    [{ firstRun: 'true', back: null }, true],
+    [{ firstRun: true }, false],
+    [{ back: '/games' }, false],
+    [null, false],
+  ])('a game visit with the history state %j is a first run: %s', (state, firstRun) => {
+    history.replaceState(state, '')
+    expect(gameProps(route({ id: '12' }))).toEqual({ id: 12, firstRun })
   })
 
   it('profile ids are the leading digits, NaN without any', () => {

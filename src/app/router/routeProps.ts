@@ -1,5 +1,6 @@
 import type { LocationQueryValue, RouteLocationNormalized } from 'vue-router'
 import { parseGameId } from '../../core/utils'
+import { isFirstRunState } from '../../game/manager'
 import { gamesSortColumns, type GamesSort, type GamesSortColumn } from '../../game/screens/games/gamesSort'
 
 type QueryValue = LocationQueryValue | LocationQueryValue[] | undefined
@@ -11,8 +12,14 @@ export function leadingInteger(value: QueryValue): number {
 }
 
 
+/**
+ * The game's id from the path, and whether this visit is the first of a game
+ * just made: the games manager marks that in the history entry's state, which
+ * the router has written by the time the view is drawn.
+ */
 export const gameProps = (route: RouteLocationNormalized) => ({
   id: parseGameId(route.params.id),
+  firstRun: isFirstRunState(window.history.state),
 })
 
 export const profileProps = (route: RouteLocationNormalized) => ({

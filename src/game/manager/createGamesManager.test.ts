@@ -6,6 +6,7 @@ import type { SnackbarShowConfig } from '../../core/snackbars/types'
 import { makeFinishedGame, makeGame, makeSandboxGame, makeStep, PLAYER_A, PLAYER_B } from '../load/fixtures'
 import { GameRequestType, GameSide, GameStatus, GamesManagerMode, TimerStatus, type GameRecord } from '../records'
 import { sounds } from '../../core/sounds/sounds'
+import { isFirstRunState } from './createGamesManager'
 import { mountGamesManager, unmountGamesManagers } from './serviceHarness'
 
 const { api, now } = await vi.hoisted(async () => {
@@ -224,7 +225,7 @@ describe('request snackbars', () => {
 })
 
 describe('status updates', () => {
-  it('closes a cancelled watched game elsewhere without leaving the screen', async () => {
+  it('leaves for "/" and says "Game cancelled" also for a watched game that is not on screen', async () => {
     const { service, socket, router, snackbars } = await mountGamesManager({ userId: 99 })
     service.create(SPECTATOR, others(10))
     service.create(SPECTATOR, others(11))
@@ -233,8 +234,9 @@ describe('status updates', () => {
     socket.channel('presence-game.10')!.emit('game_status_updated', { status: GameStatus.CANCELED })
     await flushPromises()
     expect(service.get(10)).toBeUndefined()
-    expect(router.currentRoute.value.fullPath).toBe('/game/11')
-    expect(snackbars.queue.value).toEqual([])
+    expect(service.get(11)).toBeDefined()
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(shown(snackbars.queue.value)).toEqual([['Game cancelled', 'Close']])
   })
 
   it('leaves a cancelled game on screen for "/" and says "Game cancelled"', async () => {
@@ -269,6 +271,22 @@ describe('service operations', () => {
     expect(controller.state?.localSettings.timeoutSound).toBe(true)
     expect(router.currentRoute.value.fullPath).toBe('/game/10')
     expect(() => service.create(MULTIPLAYER, makeGame({ id: 11 }))).toThrow("Can't create game")
+  })
+
+  it('marks only the visit of a game it has just made as its first run', async () => {
+    const { service, router } = await mountGamesManager()
+    const firstRun = () => isFirstRunState(router.options.history.state)
+    service.create(MULTIPLAYER, makeGame({ id: 10 }))
+    await flushPromises()
+    expect([router.currentRoute.value.fullPath, firstRun()]).toEqual(['/game/10', true])
+    // The route view's own load of the same game keeps the entry as it is.
+    void service.load(10)
+    await flushPromises()
+    expect(firstRun()).toBe(true)
+    api.get.mockResolvedValueOnce(others(12) as never)
+    void service.load(12)
+    await flushPromises()
+    expect([router.currentRoute.value.fullPath, firstRun()]).toEqual(['/game/12', false])
   })
 
   it('gets the practice game only as "sandbox"', async () => {

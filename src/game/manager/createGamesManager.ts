@@ -38,11 +38,19 @@ export interface GamesManagerService {
   loads: Readonly<ShallowRef<GameLoad[]>>
   create(mode: GamesManagerMode, game: GameRecord): AnyGameController
   load(target: GameId | Blob): Promise<void>
-  routeToGame(id: GameViewId): void
+  /** With `firstRun`, the game screen marks this visit as the game's first (carried in the history entry). */
+  routeToGame(id: GameViewId, options?: { firstRun?: boolean }): void
   reconnect(): Promise<AnyGameController | undefined>
   close(id: GameId | GameId[]): void
   get(id: GameViewId | null | undefined): AnyGameController | undefined
 }
+
+/** The history entry's state of a game's first visit (`isFirstRunState` reads it). */
+const firstRunState = { firstRun: 'true' }
+
+/** Whether a history entry's state marks the first visit of a game just made. */
+export const isFirstRunState = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as { firstRun?: unknown }).firstRun === 'true'
 
 const copyRegistry = (games: GamesByMode): GamesByMode => ({
   ...games,
@@ -82,31 +90,19 @@ export function createGamesManager({
       if (inView(controller)) handler(controller, ...args)
     }
 
-  const isOnScreen = (controller: AnyGameController): boolean => {
-    const id = gameInViewId.value
-    if (id === null) return false
-    return id === SANDBOX_ID ? games.value.sandbox === controller : id === idOf(controller)
-  }
-
   function handleStatus(controller: AnyGameController, status: GameStatus | undefined): void {
     if (status !== GameStatus.COMPLETED && status !== GameStatus.CANCELED) return
     const id = idOf(controller)
     if (typeof id === 'number') gameSnackbars.hideRequestSnackbar(id)
     if (status !== GameStatus.CANCELED || id === undefined) return
-    // Only the game on screen takes the user away; one cancelled elsewhere
-    // just closes (the user's own game still says so).
-    const onScreen = isOnScreen(controller)
-    const own = games.value.multiplayer === controller || !!controller.currentPlayer
-    if (onScreen) {
-      // Leave first, so the screen does not flash "not found" for the closed game.
-      void router
-        .push('/')
-        .catch(noop)
-        .finally(() => service.close(id))
-    } else {
-      service.close(id)
-    }
-    if (onScreen || own) gameSnackbars.showCanceledGameSnackbar()
+    // A cancelled game takes the user to "/" wherever it was shown, even a
+    // watched game elsewhere. Leave first, so a screen showing the game does
+    // not flash "not found" for it once closed.
+    void router
+      .push('/')
+      .catch(noop)
+      .finally(() => service.close(id))
+    gameSnackbars.showCanceledGameSnackbar()
   }
 
   // 2. The manager.
@@ -144,7 +140,9 @@ export function createGamesManager({
     create(mode, game) {
       const controller = gamesManager.create(game, { mode, localSettings: localSettings() })
       // The practice game is shown on its own route, never under its number.
-      service.routeToGame(mode === GamesManagerMode.SANDBOX ? SANDBOX_ID : game.id)
+      // A game just made opens as a first run: its start panel comes in.
+      if (mode === GamesManagerMode.SANDBOX) service.routeToGame(SANDBOX_ID)
+      else service.routeToGame(game.id, { firstRun: true })
       return controller
     },
     load(target) {
@@ -152,8 +150,11 @@ export function createGamesManager({
       service.routeToGame(typeof target === 'object' ? SANDBOX_ID : target)
       return done
     },
-    routeToGame(id) {
-      const to = id === SANDBOX_ID ? { name: 'Practice' } : { name: 'Game', params: { id: String(id) } }
+    routeToGame(id, options = {}) {
+      const to =
+        id === SANDBOX_ID
+          ? { name: 'Practice' }
+          : { name: 'Game', params: { id: String(id) }, state: options.firstRun ? firstRunState : {} }
       void router.push(to).catch(noop)
     },
     async reconnect() {

@@ -1,5 +1,6 @@
 export {
   createGamesManager,
+  isFirstRunState,
   GamesManagerKey,
   useGamesManager,
   useGamesManagerProvider,

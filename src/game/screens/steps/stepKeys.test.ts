@@ -37,18 +37,23 @@ describe('the step keys', () => {
     for (const k of ['ArrowLeft', 'ArrowRight', ' ']) expect(stepKeyAction(key(k, target))).toBeNull()
   })
 
+  // The space bar plays or stops also from a button of the page (the one just
+  // clicked keeps the focus); the controls of a dialog or a menu keep it.
   it.each([
     ['a slider', '<div role="slider" tabindex="0"></div>', [null, null, 'toggle']],
-    ['a range input', '<input type="range">', [null, null, null]],
-    ['a button', '<button></button>', ['prev', 'next', null]],
-    ['a link', '<a href="#x">x</a>', ['prev', 'next', null]],
-    ['a checkbox', '<input type="checkbox">', ['prev', 'next', null]],
-    ['a switch role', '<div role="switch"></div>', ['prev', 'next', null]],
-    ['a tab', '<div role="tab"></div>', [null, null, null]],
+    ['a range input', '<input type="range">', [null, null, 'toggle']],
+    ['a button', '<button></button>', ['prev', 'next', 'toggle']],
+    ['a link', '<a href="#x">x</a>', ['prev', 'next', 'toggle']],
+    ['a checkbox', '<input type="checkbox">', ['prev', 'next', 'toggle']],
+    ['a tab', '<div role="tab"></div>', [null, null, 'toggle']],
+    ['a button of a dialog', '<div role="dialog"><button></button></div>', ['prev', 'next', null]],
+    ['a switch of an overlay', '<div class="v-overlay"><div role="switch"></div></div>', ['prev', 'next', null]],
+    ['an item of a menu', '<div role="menu"><div role="menuitem"></div></div>', [null, null, null]],
     ['a plain element', '<div></div>', ['prev', 'next', 'toggle']],
     ['a disabled editable', '<div contenteditable="false"></div>', ['prev', 'next', 'toggle']],
   ])('with focus on %s acts only on the keys it does not use', (_, html, expected) => {
-    const target = element(html)
+    const host = element(`<div>${html}</div>`)
+    const target = host.querySelector('button, [role="switch"], [role="menuitem"]') ?? host.firstElementChild!
     expect(['ArrowLeft', 'ArrowRight', ' '].map((k) => stepKeyAction(key(k, target)))).toEqual(expected)
   })
 

@@ -1,6 +1,9 @@
 // The window-wide step keys: which key does what, and when a key belongs to
 // something else on the page (a text field, an editable element, a focused
 // control that uses the key itself, or a handler that already took it).
+// The space bar plays or stops from anywhere, also while a button of the page
+// has the focus (the one just clicked): only text fields and the controls of
+// an open dialog or menu keep it.
 
 export type StepKeyAction = 'prev' | 'next' | 'toggle'
 
@@ -43,7 +46,10 @@ export function isTextTarget(target: EventTarget | null): boolean {
   return TEXT_ROLES.has(target.getAttribute('role') ?? '')
 }
 
-/** The focused element uses the key itself (a slider its arrows, a button the space bar). */
+/** Dialogs and menus over the page: their controls keep the space bar. */
+const OVERLAY = '.v-overlay, [role="dialog"], [role="menu"], [role="listbox"]'
+
+/** The focused element uses the key itself (a slider its arrows, a button of a dialog the space bar). */
 export function isControlKey(target: EventTarget | null, key: string): boolean {
   if (!isElement(target)) return false
   const tag = target.tagName.toLowerCase()
@@ -51,7 +57,9 @@ export function isControlKey(target: EventTarget | null, key: string): boolean {
   const type = tag === 'input' ? ((target as HTMLInputElement).type || 'text').toLowerCase() : ''
   if (tag === 'select') return true
   if (key === ' ') {
-    return tag === 'button' || tag === 'summary' || (tag === 'a' && target.hasAttribute('href')) || NON_TEXT_INPUTS.has(type) || SPACE_ROLES.has(role)
+    const pressable =
+      tag === 'button' || tag === 'summary' || (tag === 'a' && target.hasAttribute('href')) || NON_TEXT_INPUTS.has(type) || SPACE_ROLES.has(role)
+    return pressable && target.closest(OVERLAY) !== null
   }
   if (key === 'ArrowLeft' || key === 'ArrowRight') return type === 'range' || type === 'radio' || ARROW_ROLES.has(role)
   return false

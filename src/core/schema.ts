@@ -6,6 +6,17 @@ import * as v from 'valibot'
 
 export { v }
 
+/**
+ * A server record: a loose object at run time (fields the client does not
+ * know are kept, so nothing the site sends is lost on the way through), typed
+ * by its known fields only. `v.looseObject` would type every such record with
+ * an index signature of unknown values, which leaks into every type built
+ * from it (`Omit`, `Partial`, assignments to narrower types).
+ */
+export function looseRecord<const E extends v.ObjectEntries>(entries: E): v.ObjectSchema<E, undefined> {
+  return v.looseObject(entries) as unknown as v.ObjectSchema<E, undefined>
+}
+
 /** A reply of the HTTP API that does not have its record's shape: counts as a failed request. */
 export class RecordShapeError extends Error {
   constructor(

@@ -1,6 +1,6 @@
-// Users as the site sends them in games, player lists and profiles. Types,
-// constants and schemas only: the local site imports this module too.
-import { v } from './schema'
+// Users as the site sends them in games, player lists and profiles: enums,
+// schemas and the types inferred from them. The local site imports this module too.
+import { looseRecord, v } from './schema'
 
 // Numeric values exactly as the site sends them.
 
@@ -24,84 +24,66 @@ export enum UserBanType {
   EDIT_PROFILE = 5,
 }
 
-export interface AmateurRating {
-  value: number
-  games?: number
-  victories?: number
-  [key: string]: unknown
-}
-
-export interface UserBan {
-  type: UserBanType
-  [key: string]: unknown
-}
-
-export interface UserGameSettingsRecord {
-  rating: boolean
-  sheet_size_x: number
-  sheet_size_y: number
-  initial_state_type: string | null
-  time_control_main: number
-  time_control_delay: number
-  move_cancellation: boolean
-  time_addition: boolean
-}
-
-export interface UserRecord {
-  id: number
-  name: string
-  avatar?: string | null
-  amateurRank?: number | string | null
-  amateurRating?: AmateurRating | null
-  is_ready?: boolean
-  status?: UserStatus
-  email?: string
-  gameSettings?: UserGameSettingsRecord
-  hero?: string | null
-  isDeleted?: boolean
-  gender?: UserGender | null
-  bio?: string | null
-  birthdate?: string | null
-  city?: string | null
-  country?: string | null
-  unreadNotificationCount?: number
-  activeBans?: UserBan[]
-  isAdmin?: boolean
-  isModerator?: boolean
-  currentGameId?: number | null
-  lastIpAddress?: string
-}
 
 const positiveId = v.pipe(v.number(), v.safeInteger(), v.minValue(1))
+const isObject = (value: unknown): boolean => !!value && typeof value === 'object' && !Array.isArray(value)
 
+// Ratings and bans carry fields of their own kind (counts, reasons, dates)
+// that readers take as they find them: their types keep an index signature.
 export const amateurRatingSchema = v.looseObject({
   value: v.number(),
   games: v.optional(v.number()),
   victories: v.optional(v.number()),
 })
+export type AmateurRating = v.InferOutput<typeof amateurRatingSchema>
 
 export const userBanSchema = v.looseObject({ type: v.enum(UserBanType) })
+export type UserBan = v.InferOutput<typeof userBanSchema>
+
+export const userGameSettingsSchema = looseRecord({
+  rating: v.boolean(),
+  sheet_size_x: v.number(),
+  sheet_size_y: v.number(),
+  initial_state_type: v.nullable(v.string()),
+  time_control_main: v.number(),
+  time_control_delay: v.number(),
+  move_cancellation: v.boolean(),
+  time_addition: v.boolean(),
+})
+export type UserGameSettingsRecord = v.InferOutput<typeof userGameSettingsSchema>
 
 /**
- * A user record from the site (players lists, events, invitations): the
- * fields the client reads are checked, every other field is kept as sent.
+ * A user record from the site (games, players lists, events, invitations,
+ * profiles): the fields the client reads are checked, every other field is
+ * kept as sent. A player's game settings are never read from here, so any
+ * record passes for them.
  */
-export const userRecordSchema = v.looseObject({
+export const userRecordSchema = looseRecord({
   id: positiveId,
   name: v.string(),
-  avatar: v.optional(v.nullable(v.string())),
-  amateurRank: v.optional(v.nullable(v.union([v.number(), v.string()]))),
-  amateurRating: v.optional(v.nullable(amateurRatingSchema)),
-  status: v.optional(v.enum(UserStatus)),
-  gender: v.optional(v.nullable(v.enum(UserGender))),
-  activeBans: v.optional(v.array(userBanSchema)),
-  currentGameId: v.optional(v.nullable(v.pipe(v.number(), v.safeInteger()))),
+  avatar: v.nullish(v.string()),
+  amateurRank: v.nullish(v.union([v.number(), v.string()])),
+  amateurRating: v.nullish(amateurRatingSchema),
+  amateurRatingValue: v.optional(v.number()),
   is_ready: v.optional(v.boolean()),
+  status: v.optional(v.enum(UserStatus)),
+  email: v.optional(v.string()),
+  gameSettings: v.optional(v.custom<UserGameSettingsRecord>(isObject)),
+  hero: v.nullish(v.string()),
+  isDeleted: v.optional(v.boolean()),
+  gender: v.nullish(v.enum(UserGender)),
+  bio: v.nullish(v.string()),
+  birthdate: v.nullish(v.string()),
+  city: v.nullish(v.string()),
+  country: v.nullish(v.string()),
+  unreadNotificationCount: v.optional(v.number()),
+  activeBans: v.optional(v.array(userBanSchema)),
+  isAdmin: v.optional(v.boolean()),
+  isModerator: v.optional(v.boolean()),
+  currentGameId: v.nullish(v.pipe(v.number(), v.safeInteger())),
+  lastIpAddress: v.optional(v.string()),
 })
+export type UserRecord = v.InferOutput<typeof userRecordSchema>
 
-/** A list of user records, e.g. "zoda/players" with `online` or a "status_updated" event. */
+/** A list of user records: a game's users, "zoda/players" with `online`, a "status_updated" event. */
 export const userRecordListSchema = v.array(userRecordSchema)
-
-// The checked record is a `UserRecord` (a compile-time check only).
-const checkedIsUserRecord = (user: v.InferOutput<typeof userRecordSchema>): UserRecord => user
-void checkedIsUserRecord

@@ -1,6 +1,8 @@
 import axios from 'axios'
 import { describe, expect, it } from 'vitest'
-import { createGameApi, gamePath } from './api'
+import { RecordShapeError } from '../core/schema'
+import { createGameApi, gamePath, isRefused } from './api'
+import { testGame, testState } from './model/testGame'
 import { GameRequestType, GameSide } from './records'
 
 interface Sent {
@@ -77,10 +79,36 @@ describe('game API', () => {
     expect(await gameApi.get(6)).toEqual({ id: 6 })
   })
 
-  it('posts a new practice game, with the SGF file as the form field "sgfFile", and passes failures on', async () => {
-    const { http, sent } = fakeHttp({ 'post zoda/games/sandbox': [200, { id: 'sandbox-game' }] })
+  it('counts a reply that does not fit its record as a failed request', async () => {
+    const { http } = fakeHttp({
+      'get zoda/games/5': [200, { id: 5, status: 'lost' }],
+      'get zoda/games/6': [200, testGame({ id: 6, state: testState({ zoda: [['x' as unknown as number]] }) })],
+      'get zoda/games/6/states': [200, [{ zoda: 'no' }]],
+      'get zoda/games/reconnect': [200, []],
+      'post zoda/games/sandbox': [200, { name: 'no id' }],
+    })
     const gameApi = createGameApi(http)
-    expect(await gameApi.createSandbox()).toEqual({ id: 'sandbox-game' })
+    expect(await gameApi.get(5)).toBeUndefined()
+    await expect(gameApi.read(6)).rejects.toThrow(RecordShapeError)
+    await expect(gameApi.read(6)).rejects.toThrow(/state\.zoda\.0\.0/)
+    expect(await gameApi.getStates(6)).toEqual([])
+    expect(await gameApi.reconnect()).toBeUndefined()
+    await expect(gameApi.createSandbox()).rejects.toThrow(RecordShapeError)
+  })
+
+  it('tells a refusal (4xx) from a failure of the site or of the connection', async () => {
+    const { http } = fakeHttp({ 'get zoda/games/1': [404, {}], 'get zoda/games/2': [503, {}] })
+    const gameApi = createGameApi(http)
+    const failure = (id: number) => gameApi.read(id).catch((error: unknown) => error)
+    expect(isRefused(await failure(1))).toBe(true)
+    expect(isRefused(await failure(2))).toBe(false)
+    expect(isRefused(new RecordShapeError('the game', 'id', 'invalid'))).toBe(false)
+  })
+
+  it('posts a new practice game, with the SGF file as the form field "sgfFile", and passes failures on', async () => {
+    const { http, sent } = fakeHttp({ 'post zoda/games/sandbox': [200, { id: 70 }] })
+    const gameApi = createGameApi(http)
+    expect(await gameApi.createSandbox()).toEqual({ id: 70 })
     await gameApi.createSandbox(new Blob(['(;GM[40])']))
     expect(sent[0].data).toBeUndefined()
     expect((sent[1].data as FormData).get('sgfFile')).toBeInstanceOf(Blob)

@@ -1,9 +1,12 @@
-// The game's HTTP API. GETs read as "no game" / "no steps" on any failure;
+// The game's HTTP API. Replies are checked against their records' schemas: one
+// that does not fit counts as a failed request. GETs read as "no game" / "no
+// steps" on any failure (`read` is the one that tells a failure apart);
 // actions are fire-and-forget: their outcome comes back as channel events, so
 // their replies are not read and their failures are swallowed (only a move
 // that got no answer rejects, see `sendMove`).
 import { isAxiosError, type AxiosInstance } from 'axios'
 import { api } from '../core/http/api'
+import { parseRecord } from '../core/schema'
 import type {
   GameId,
   GameRecord,
@@ -13,6 +16,7 @@ import type {
   GameStepRecord,
   PointRecord,
 } from './records'
+import { GameRecordSchema, GameStepRecordsSchema } from './schemas'
 import { time } from './time/time'
 
 export interface GameMoveInput {
@@ -25,6 +29,8 @@ export interface GameMoveInput {
 
 export interface GameApi {
   createSandbox(file?: Blob): Promise<GameRecord>
+  /** The game as the site has it now; rejects on any failure, a reply that does not fit included. */
+  read(id: GameId): Promise<GameRecord>
   get(id: GameId): Promise<GameRecord | undefined>
   getStates(id: GameId): Promise<GameStepRecord[]>
   reconnect(): Promise<GameRecord | undefined>
@@ -55,17 +61,16 @@ export function isRequestFailure(error: unknown): boolean {
   return status === undefined || status >= 500
 }
 
-const isGameRecord = (value: unknown): value is GameRecord =>
-  !!value && typeof value === 'object' && 'id' in value
+/** A 4xx answer: the site refused the request (the game is not there, or not for this user). */
+export function isRefused(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined
+  return status !== undefined && status >= 400 && status < 500
+}
 
 export function createGameApi(http: AxiosInstance): GameApi {
-  const getGame = async (path: string): Promise<GameRecord | undefined> => {
-    try {
-      const { data } = await http.get<unknown>(path)
-      return isGameRecord(data) ? data : undefined
-    } catch {
-      return undefined
-    }
+  const read = async (id: GameId): Promise<GameRecord> => {
+    const { data } = await http.get<unknown>(gamePath(id))
+    return parseRecord(GameRecordSchema, data, 'the game')
   }
 
   const send = async (method: 'post' | 'delete', path: () => string, body?: object): Promise<void> => {
@@ -94,19 +99,29 @@ export function createGameApi(http: AxiosInstance): GameApi {
         body = new FormData()
         body.append('sgfFile', file)
       }
-      const { data } = await http.post<GameRecord>('zoda/games/sandbox', body)
-      return data
+      const { data } = await http.post<unknown>('zoda/games/sandbox', body)
+      return parseRecord(GameRecordSchema, data, 'the practice game')
     },
-    get: (id) => getGame(gamePath(id)),
+    read,
+    get: (id) => read(id).catch(() => undefined),
     async getStates(id) {
       try {
         const { data } = await http.get<unknown>(gamePath(id, 'states'))
-        return Array.isArray(data) ? (data as GameStepRecord[]) : []
+        return parseRecord(GameStepRecordsSchema, data, 'the game steps')
       } catch {
         return []
       }
     },
-    reconnect: () => getGame('zoda/games/reconnect'),
+    async reconnect() {
+      try {
+        const { data } = await http.get<unknown>('zoda/games/reconnect')
+        // No running game: an empty answer.
+        if (data === null || data === undefined || data === '') return undefined
+        return parseRecord(GameRecordSchema, data, 'the running game')
+      } catch {
+        return undefined
+      }
+    },
     ready: (id) => send('post', () => gamePath(id, 'ready')),
     move: (id, { point, side, step }) => {
       const body: Record<string, number> = { x: point.x, y: point.y }

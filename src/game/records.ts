@@ -1,6 +1,7 @@
-// The game as the site sends it. This module holds types and constants only:
-// the local site imports it too, so it must stay free of run-time dependencies.
-import type { UserRecord } from '../core/users'
+// The game's enumerations and constants, and the record types (inferred from
+// their schemas in ./schemas). The local site imports this module too, so it
+// holds no run-time code beyond the enumerations and constants.
+import type { GameRequest } from './schemas'
 
 export enum GameSide {
   A = 0,
@@ -66,118 +67,28 @@ export enum TimerStatus {
   Paused = 2,
 }
 
-export type GameId = number | string
+export type {
+  ClockValue,
+  GameAction,
+  GameId,
+  GameMeta,
+  GameMetaPlayer,
+  GameRecord,
+  GameRecordPatch,
+  GameRequest,
+  GameSideSettings,
+  GameStateRecord,
+  GameStepRecord,
+  HistoryMove,
+  Point,
+  PointRecord,
+  Polygon,
+  ReconnectTimerPause,
+  ReconnectTimerState,
+} from './schemas'
 
-/** A point of the field: [x, y]. */
-export type Point = [number, number]
-export interface PointRecord {
-  x: number
-  y: number
-}
-/** A move in either of the two forms the site writes history in. */
-export type HistoryMove = Point | PointRecord
-
-export interface ClockValue {
-  main: number
-  delay: number
-}
-
-export interface GameMetaPlayer {
-  id: number
-  name: string
-  amateurRank?: number | string | null
-  amateurRatingValue?: number
-}
-
-export interface GameMeta {
-  mode: GameMode | string
-  players: GameMetaPlayer[]
-  antiCheatMovesLimit?: number
-  initialStateType: GameInitialStateType | string | null
-  moveCancellation: boolean
-  reconnectTimeout: number
-  sheetSize: { x: number; y: number }
-  timeAddition: boolean
-  timeControl?: ClockValue | null
-}
-
-export interface GameRequest {
-  by: GameSide
-}
-
+/** A whole request set as the client keeps it: one entry per type, null while closed. */
 export type GameRequests = Record<GameRequestType, GameRequest | null>
-
-export interface ReconnectTimerPause {
-  on_pause: boolean
-  limit: number
-}
-
-export interface ReconnectTimerState {
-  at: number
-  status: TimerStatus
-  value: number
-}
-
-export interface GameSideSettings {
-  ignoreOpponent: boolean
-}
-
-export type Polygon = Point[]
-
-export interface GameStateRecord {
-  at: number
-  clock: [ClockValue, ClockValue]
-  completeReason?: GameCompleteReason | null
-  completeRatings?: { id: number; amateurRatingValue: number }[]
-  /** Rows of cell codes: zoda[y][x]. */
-  zoda: number[][]
-  history: HistoryMove[]
-  lastMove: Point | null
-  moves: [number, number]
-  reconnectTimerPause?: [ReconnectTimerPause, ReconnectTimerPause]
-  reconnectTimers?: [ReconnectTimerState, ReconnectTimerState]
-  requests: GameRequests
-  scores: [number, number]
-  settings: [GameSideSettings, GameSideSettings]
-  surroundings: [Polygon[], Polygon[]]
-  suspendedBy: GameSide | null
-  turn: GameSide
-  winner: GameSide | null
-}
-
-export interface GameStepRecord {
-  zoda: number[][]
-  moves: [number, number]
-  lastMove: Point | null
-  scores: [number, number]
-  surroundings: [Polygon[], Polygon[]]
-  turn: GameSide
-  chains: unknown[] | null
-}
-
-export interface GameAction {
-  type: 'move' | 'addTime' | string
-  by: GameSide
-  scoreChange?: [number, number]
-}
-
-export interface GameRecord {
-  id: GameId
-  status?: GameStatus
-  started_at?: string
-  completed_at?: string | null
-  rating_type?: unknown
-  users?: UserRecord[]
-  meta?: GameMeta
-  state?: GameStateRecord
-  states?: GameStepRecord[]
-}
-
-/** A partial record as game events carry it. */
-export type GameRecordPatch = Partial<Omit<GameRecord, 'state' | 'meta'>> & {
-  state?: Partial<GameStateRecord>
-  meta?: Partial<GameMeta>
-}
 
 // Bits of a cell code of `zoda`.
 export const CELL_HOLLOW = 4

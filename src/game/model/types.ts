@@ -1,5 +1,5 @@
 import type { GameLocalSettings } from '../defaults'
-import type { ClockValue, GameAction, GameCompleteReason, GameId, GameMeta, GameMetaPlayer, GameRecord, GameRequests, GameSide, GameSideSettings, GameStateRecord, GameStatus, GameStepRecord, Point, PointRecord, Polygon, ReconnectTimerPause } from '../records'
+import type { ClockValue, GameAction, GameId, GameMeta, GameMetaPlayer, GameRecord, GameRequests, GameSide, GameSideSettings, GameStateRecord, GameStatus, GameStepRecord, Point, PointRecord, Polygon, ReconnectTimerPause } from '../records'
 import type { UserRecord } from '../../core/users'
 import type { TimerModelDelayClock, TimerModelTimer } from '../time/types'
 
@@ -46,7 +46,7 @@ export interface GameBaseState {
   ratingType: unknown
   localSettings: GameLocalSettings
   at: number | null
-  completeReason: GameCompleteReason | null | undefined
+  completeReason: GameStateRecord['completeReason']
   completeRatings: GameStateRecord['completeRatings']
   zoda: number[][]
   history: PointRecord[]

@@ -1,8 +1,10 @@
 // The site's resources of the automatic search.
 import type { AxiosInstance } from 'axios'
 import { api } from '../../core/http/api'
+import { parseRecord } from '../../core/schema'
 import { gameApi, gamePath } from '../api'
 import type { GameId, GameRecord } from '../records'
+import { GameRecordSchema } from '../schemas'
 
 export interface SearchApi {
   /** Asks for a random game: one with an opponent already, or one to wait in. */
@@ -19,9 +21,8 @@ export interface SearchApi {
 export function createSearchApi(http: AxiosInstance, get: SearchApi['get'] = gameApi.get): SearchApi {
   return {
     async random() {
-      const { data } = await http.post<GameRecord>('zoda/games/random')
-      if (!data || typeof data !== 'object' || !('id' in data)) throw new Error('No game in the reply')
-      return data
+      const { data } = await http.post<unknown>('zoda/games/random')
+      return parseRecord(GameRecordSchema, data, 'the found game')
     },
     async remove(id, { token } = {}) {
       await http.delete(gamePath(id), token ? { headers: { Authorization: `Bearer ${token}` } } : undefined)

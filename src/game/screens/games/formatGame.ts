@@ -18,7 +18,7 @@ export interface GameRowModel {
   rating: number | null
   status: string
   date: string
-  startedAt: string | undefined
+  startedAt: string | null | undefined
   completedAt: string | null | undefined
   completeRatings: CompleteRating[]
   running: boolean
@@ -37,7 +37,7 @@ function summaryRating(players: GameRowPlayer[]): number | null {
   return Math.round(first + second)
 }
 
-function formatDate(value: string | undefined): string {
+function formatDate(value: string | null | undefined): string {
   if (!value) return ''
   const date = new Date(value)
   return Number.isNaN(date.getTime()) ? '' : i18n.global.d(date, 'short')

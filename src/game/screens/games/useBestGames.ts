@@ -1,6 +1,8 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { GameRecord } from '../../records'
 import { fetcher } from '../../../core/query/request'
+import { parseRecord } from '../../../core/schema'
+import { GamesPageSchema } from '../../schemas'
 
 export interface UseBestGames {
   bestGames: ShallowRef<GameRecord[]>
@@ -14,9 +16,9 @@ export function useBestGames(): UseBestGames {
   const controller = new AbortController()
   if (getCurrentScope()) onScopeDispose(() => controller.abort())
 
-  fetcher<{ data?: GameRecord[] }>({ url: 'zoda/games/best' }, controller.signal)
+  fetcher<unknown>({ url: 'zoda/games/best' }, controller.signal)
     .then((reply) => {
-      bestGames.value = Array.isArray(reply?.data) ? reply.data : []
+      bestGames.value = parseRecord(GamesPageSchema, reply, 'the best games').data
     })
     .catch(() => {
       // Without best games their table simply stays away.

@@ -10,6 +10,7 @@ import { loadSettings } from '../localsite/settings'
 import { SeedUserId } from '../localsite/fixtures/users'
 import { Socket } from '../src/core/socket/Socket'
 import { siteHttp, siteSocket } from './support/siteClient'
+import { expectNoDroppedRecords } from './support/droppedRecords'
 import { createGameApi } from '../src/game/api'
 import { GameController } from '../src/game/controller/GameController'
 import type { GameControllerHandlers } from '../src/game/controller/types'
@@ -53,6 +54,8 @@ function join(game: GameRecord, userId: number): Participant {
 }
 
 const until = (check: () => void, timeout = 5000) => vi.waitFor(check, { timeout, interval: 20 })
+
+expectNoDroppedRecords()
 
 beforeAll(async () => {
   const settings = loadSettings({ LOCALSITE_TEST_MODE: '1', LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_CHAT_PORT: '0' })

@@ -21,6 +21,7 @@ import { createGamesManager, type GamesManagerService } from '../src/game/manage
 import { createTestRouter } from '../src/game/manager/serviceHarness'
 import { GameMode, GameStatus, GamesManagerMode, type GameRecord } from '../src/game/records'
 import { siteHttp, siteSocket } from './support/siteClient'
+import { expectNoDroppedRecords } from './support/droppedRecords'
 
 interface Client {
   userId: number
@@ -76,6 +77,8 @@ async function newGame(): Promise<GameRecord> {
   expect(res.status).toBe(200)
   return (await res.json()) as GameRecord
 }
+
+expectNoDroppedRecords()
 
 beforeAll(async () => {
   site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }))

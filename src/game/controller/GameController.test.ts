@@ -15,10 +15,10 @@ import { GameController, STEP_INTERVAL } from './GameController'
 import { TestSocket } from './testChannel'
 import type { GameControllerHandlers } from './types'
 
-function fakeApi(): GameApi {
+function fakeApi(game: GameRecord): GameApi {
   const action = () => vi.fn(async () => {})
   return {
-    createSandbox: vi.fn(), get: vi.fn(), getStates: vi.fn(), reconnect: vi.fn(),
+    createSandbox: vi.fn(), read: vi.fn(async () => game), get: vi.fn(), getStates: vi.fn(), reconnect: vi.fn(),
     ready: action(), move: action(), ground: action(), resume: action(), surrender: action(),
     request: action(), declineRequest: action(), addOpponentTime: action(), settings: action(),
   } as unknown as GameApi
@@ -31,7 +31,7 @@ const handlerNames = [
 
 function setup(game: GameRecord, userId: number = ALICE.id) {
   const socket = new TestSocket()
-  const gameApi = fakeApi()
+  const gameApi = fakeApi(game)
   const handlers = Object.fromEntries(handlerNames.map((name) => [name, vi.fn()])) as Record<
     (typeof handlerNames)[number],
     Mock<(...args: unknown[]) => void>
@@ -154,19 +154,20 @@ describe('channel events', () => {
     const users = [{ id: ALICE.id, name: 'Alice!' }, { id: BORIS.id, name: BORIS.name }]
     channel.emit('game_users_updated', users)
     expect(handlers.usersUpdate).toHaveBeenCalledWith(users)
-    expect(controller.state?.users).toBe(users)
+    expect(controller.state?.users).toEqual(users)
   })
 
-  it('keeps the last state when an event makes it unbuildable', () => {
+  it('keeps the last state and model when an event makes the state unbuildable, and reads the game again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { controller, channel, handlers } = setup(testGame())
-    const state = controller.state
+    const { controller, channel, handlers, gameApi } = setup(testGame())
+    const { state, model } = controller
     handlers.modelUpdate.mockClear()
     channel.emit('game_users_updated', [{ id: ALICE.id, name: ALICE.name }])
     expect(controller.state).toBe(state)
+    expect(controller.model).toBe(model)
     expect(handlers.modelUpdate).not.toHaveBeenCalled()
     expect(handlers.usersUpdate).not.toHaveBeenCalled()
-    expect(controller.model.game.users).toHaveLength(1)
+    await vi.waitFor(() => expect(gameApi.read).toHaveBeenCalledWith(7))
     warn.mockRestore()
   })
 

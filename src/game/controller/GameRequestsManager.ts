@@ -93,7 +93,7 @@ export class GameRequestsManager {
 
   /** Reports the changes of a new (complete or partial) request set, then takes it over. */
   update(next: Partial<GameRequests> | null | undefined): void {
-    this.apply(next, true)
+    this.apply(next, 'all')
   }
 
   /**
@@ -104,11 +104,23 @@ export class GameRequestsManager {
    * the other side were reported when they came in and are not reported again.
    */
   settle(next: Partial<GameRequests> | null | undefined): void {
-    this.apply(next, false)
+    this.apply(next, 'none')
   }
 
-  private apply(next: Partial<GameRequests> | null | undefined, reportIncoming: boolean): void {
-    if (!next) return
+  /**
+   * Takes over the requests of a game read again from the site (after a lost
+   * connection): a request of the other side is reported only when it was not
+   * open before, so a reconnection never repeats a request already shown; a
+   * vanished own request is reported as an update would. True when an
+   * incoming request was reported.
+   */
+  catchUp(next: Partial<GameRequests> | null | undefined): boolean {
+    return this.apply(next, 'new')
+  }
+
+  /** Reports incoming requests: every open one of the other side, only those newly open, or none. */
+  private apply(next: Partial<GameRequests> | null | undefined, reportIncoming: 'all' | 'new' | 'none' = 'all'): boolean {
+    if (!next) return false
     let vanished: { type: GameRequestType; by: GameSide } | null = null
     let incoming: { type: GameRequestType; by: GameSide } | null = null
     for (const type of GAME_REQUEST_TYPES) {
@@ -119,7 +131,8 @@ export class GameRequestsManager {
         if (!vanished && !this.wasAnswered(type)) vanished = { type, by: old.by }
         continue
       }
-      if (entry && this.isOthers(entry) && reportIncoming) incoming = { type, by: entry.by }
+      const reported = reportIncoming === 'all' || (reportIncoming === 'new' && (!old || old.by !== entry?.by))
+      if (entry && this.isOthers(entry) && reported) incoming = { type, by: entry.by }
     }
 
     const { handlers } = this.options
@@ -131,5 +144,6 @@ export class GameRequestsManager {
       this.trackOpened(type, this.requests[type], next[type] ?? null)
     }
     this.requests = { ...this.requests, ...next }
+    return !!incoming
   }
 }

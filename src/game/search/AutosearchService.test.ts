@@ -109,6 +109,22 @@ describe('AutosearchService', () => {
     expect(socket.last.unsubscribed).toBe(true)
   })
 
+  it.each([null, 'Boris', [{ id: 2 }], { 0: boris }])('drops a users list that does not fit (%j) and asks the site instead', async (data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const site = manualApi()
+    vi.mocked(site.api.get).mockResolvedValue(pairedGame(7))
+    const { service, socket, found } = setup(site.api)
+    const started = service.start()
+    site.randoms[0].resolve(waitingGame(7))
+    await started
+    expect(() => socket.last.emit('game_users_updated', data)).not.toThrow()
+    expect(warn).toHaveBeenCalledTimes(1)
+    await flush()
+    expect(site.api.get).toHaveBeenCalledWith(7)
+    expect(found.map((game) => game.users)).toEqual([[alice, boris]])
+    warn.mockRestore()
+  })
+
   it('pairs two users through the site: both get the same game', async () => {
     // A site that pairs the second caller into the first caller's game.
     const socket = new TestSocket()

@@ -4,10 +4,12 @@
 // waiting game. A found game is handed over through `onSuccess` after the
 // channel is left, so the game's own controller subscribes to it afresh.
 import { isAxiosError } from 'axios'
+import { checkRecord } from '../../core/schema'
+import { SUBSCRIBED_EVENT } from '../../core/socket/resync'
 import type { SocketHandler } from '../../core/socket/Socket'
+import { userRecordListSchema } from '../../core/users'
 import { getGameChannelName } from '../controller/types'
 import type { GameRecord } from '../records'
-import type { UserRecord } from '../../core/users'
 import type { SearchApi } from './searchApi'
 
 export interface AutosearchChannel {
@@ -31,7 +33,6 @@ export interface AutosearchOptions {
 
 export const NO_GAME = 'no game'
 export const USERS_UPDATED_EVENT = 'game_users_updated'
-const SUBSCRIBED_EVENT = 'pusher:subscription_succeeded'
 
 const hasOpponent = (game: GameRecord): boolean => (game.users?.length ?? 0) > 1
 
@@ -130,8 +131,11 @@ export class AutosearchService {
     if (!game) throw new Error(NO_GAME)
     this.leaveChannel()
     const channel = this.options.socket.subscribe(getGameChannelName(game.id))
-    const onUsers: SocketHandler = (users: UserRecord[]) => {
-      if (this.channel !== channel || !this.game || !Array.isArray(users)) return
+    const onUsers: SocketHandler = (data: unknown) => {
+      if (this.channel !== channel || !this.game) return
+      const users = checkRecord(userRecordListSchema, data, `"${USERS_UPDATED_EVENT}" of the waiting game`)
+      // A list that does not fit says nothing: the site is asked instead.
+      if (!users) return void this.recheck(channel, game)
       this.game = { ...this.game, users }
       this.reportFound()
     }

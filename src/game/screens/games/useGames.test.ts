@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
+import { testMeta } from '../../model/testGame'
 import { GameStatus, type GameRecord } from '../../records'
 import { GAMES_FETCH_DELAY, requestParams, useGames, type UseGames, type UseGamesOptions } from './useGames'
 import { useBestGames } from './useBestGames'
@@ -11,7 +12,7 @@ const game = (id: number, minute = id, players: number[] = [1, 2]): GameRecord =
   id,
   status: GameStatus.COMPLETED,
   started_at: new Date(Date.UTC(2026, 0, 1, 0, minute)).toISOString(),
-  meta: { players: players.map((pid) => ({ id: pid, name: `P${pid}` })) } as GameRecord['meta'],
+  meta: testMeta({ players: players.map((pid) => ({ id: pid, name: `P${pid}` })) }),
 })
 
 /** A page of games with ids from `first` down, newest first as the site lists them. */
@@ -267,6 +268,65 @@ describe('useGames live updates', () => {
     // The site's page 2 now starts with the row that moved off page 1.
     await answer(page(16, 15, 2, 31))
     expect(ids(list)).toEqual([99, ...Array.from({ length: 29 }, (_, i) => 30 - i)])
+  })
+})
+
+describe('useGames after a (re)subscription', () => {
+  const ids = (list: UseGames) => list.games.value.map((g) => g.id)
+  async function loaded(append: boolean, ...replies: ReturnType<typeof page>[]): Promise<UseGames> {
+    const list = start()
+    list.options.value = { append }
+    await settle()
+    await answer(replies[0])
+    for (const reply of replies.slice(1)) {
+      list.fetchMore()
+      await settle()
+      await answer(reply)
+    }
+    return list
+  }
+
+  it('the table on its first page takes the first page as the site has it now', async () => {
+    const list = await loaded(false, page(30, 15, 1, 30))
+    const done = list.refresh()
+    expect(pending.at(-1)?.params).toEqual({ sortBy: 'date', sortDesc: true, page: 1 })
+    await answer({ ...page(32, 15, 1, 32), data: page(32, 15, 1, 32).data.map((g) => (g.id === 29 ? { ...g, status: GameStatus.STARTED } : g)) })
+    await done
+    expect(ids(list).slice(0, 3)).toEqual([32, 31, 30])
+    expect(list.games.value.find((g) => g.id === 29)?.status).toBe(GameStatus.STARTED)
+    expect(list.pagination.value).toMatchObject({ page: 1, total: 32 })
+  })
+
+  it('the phone list keeps its later pages, takes the changed rows and new games on top', async () => {
+    const list = await loaded(true, page(30, 15, 1, 30), page(15, 15, 2, 30))
+    const done = list.refresh()
+    await answer({ ...page(31, 15, 1, 31), data: page(31, 15, 1, 31).data.map((g) => (g.id === 20 ? { ...g, status: GameStatus.STARTED } : g)) })
+    await done
+    expect(ids(list)).toEqual([31, ...Array.from({ length: 30 }, (_, i) => 30 - i)])
+    expect(list.games.value.find((g) => g.id === 20)?.status).toBe(GameStatus.STARTED)
+    expect(list.pagination.value).toMatchObject({ page: 2, total: 31 })
+  })
+
+  it('sends nothing of its own while a request is about to go out, and rejects a failed read', async () => {
+    const list = start()
+    await nextTick()
+    await list.refresh()
+    expect(pending).toHaveLength(0)
+    await settle()
+    await answer(page(30, 15, 1, 30))
+
+    const done = list.refresh()
+    await fail()
+    await expect(done).rejects.toThrow('Network Error')
+    expect(ids(list)).toHaveLength(15)
+  })
+
+  it('counts a page that does not fit its records as a failed request', async () => {
+    const list = start()
+    await settle()
+    await answer({ data: [{ id: 1, status: 'lost' }], meta: { current_page: 1, per_page: 15, total: 1 } })
+    expect(list.gamesFailed.value).toBe(true)
+    expect(list.games.value).toEqual([])
   })
 })
 

@@ -1,8 +1,10 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import type { GameRecord } from '../../records'
-import { getPagination, type PagedReply, type Pagination } from '../../../core/query/pagination'
+import { type Pagination } from '../../../core/query/pagination'
 import { fetcher } from '../../../core/query/request'
 import { useAbortSignal } from '../../../core/query/useAbortSignal'
+import { parseRecord } from '../../../core/schema'
+import { GamesPageSchema, type GamesPage } from '../../schemas'
 import { appendPage, applyGameUpdate } from './gamesUpdates'
 import { checkedSort, type GamesSort } from './gamesSort'
 import { lastPage } from './pages'
@@ -46,6 +48,12 @@ export interface UseGames {
   reload: () => void
   /** Merges a "game_updated" record into the list. */
   updateGame: (game: GameRecord) => void
+  /**
+   * Reads the first page again (the channel was (re)subscribed, so changes
+   * may have been missed) and merges it as one update; rejects when the read
+   * fails, the list staying as it was.
+   */
+  refresh: () => Promise<void>
 }
 
 export function requestParams(filters: GamesFilters, sort: GamesSort, page: number): GamesRequestParams {
@@ -79,17 +87,25 @@ export function useGames(initial: UseGamesOptions = {}): UseGames {
   // Each scheduled or sent request takes a new ticket; only the latest one may touch the list.
   let latest = 0
 
+  const readPage = async (sent: GamesRequestParams, signal?: AbortSignal): Promise<GamesPage> =>
+    parseRecord(GamesPageSchema, await fetcher<unknown>({ url: 'zoda/games', params: sent }, signal), 'the games')
+
+  const paginationOf = (reply: GamesPage, rows: readonly GameRecord[]): Pagination =>
+    reply.meta
+      ? { page: reply.meta.current_page, perPage: reply.meta.per_page, total: reply.meta.total }
+      : { ...pagination.value, total: rows.length }
+
   async function fetchGames(ticket: number): Promise<void> {
     timer = undefined
     abort()
     const sent = params.value
     const append = options.value.append
     try {
-      const reply = await fetcher<PagedReply<GameRecord>>({ url: 'zoda/games', params: sent }, signal.value)
+      const reply = await readPage(sent, signal.value)
       if (ticket !== latest) return
-      const rows = Array.isArray(reply?.data) ? reply.data : []
+      const rows = reply.data
       games.value = append && sent.page > 1 ? appendPage(games.value, rows) : rows
-      pagination.value = reply?.meta ? getPagination(reply) : { ...pagination.value, total: rows.length }
+      pagination.value = paginationOf(reply, rows)
       shownPage = pagination.value.page
       // The site may answer another page than asked (past the last one): that is the page shown now.
       shownKey = keyOf(params.value)
@@ -158,6 +174,30 @@ export function useGames(initial: UseGamesOptions = {}): UseGames {
     if (next.pagination !== pagination.value) pagination.value = next.pagination
   }
 
+  async function refresh(): Promise<void> {
+    // A request about to go out reads the site as it is now. One under way
+    // may have been answered before the missed changes: it is asked anew.
+    if (timer !== undefined) return
+    if (gamesLoading.value || shownKey === undefined) return reload()
+    const ticket = latest
+    const first = requestParams(filters.value, sort.value, 1)
+    const reply = await readPage(first)
+    // The list moved on meanwhile (another page, filter or sort): its own request is fresh.
+    if (ticket !== latest || gamesLoading.value) return
+    if (!options.value.append && pagination.value.page === 1) {
+      games.value = reply.data
+      pagination.value = paginationOf(reply, reply.data)
+      return
+    }
+    // Later pages keep their rows; those of the first page replace theirs, and
+    // new games of the first page come in as live updates would.
+    const context = { append: options.value.append, players: filters.value.players, sort: sort.value }
+    let state = { games: games.value, pagination: pagination.value }
+    for (const game of [...reply.data].reverse()) state = applyGameUpdate(state, game, context) ?? state
+    games.value = state.games
+    pagination.value = reply.meta ? { ...state.pagination, total: reply.meta.total } : state.pagination
+  }
+
   if (getCurrentScope()) {
     onScopeDispose(() => {
       if (timer !== undefined) clearTimeout(timer)
@@ -167,5 +207,5 @@ export function useGames(initial: UseGamesOptions = {}): UseGames {
     })
   }
 
-  return { games, gamesLoading, gamesFailed, filters, options, pagination, sort, fetchMore, reload, updateGame }
+  return { games, gamesLoading, gamesFailed, filters, options, pagination, sort, fetchMore, reload, updateGame, refresh }
 }

@@ -315,9 +315,9 @@ describe('useGames after a (re)subscription', () => {
     await settle()
     await answer(page(30, 15, 1, 30))
 
-    const done = list.refresh()
+    const done = list.refresh().then(() => null, (error: Error) => error.message)
     await fail()
-    await expect(done).rejects.toThrow('Network Error')
+    expect(await done).toBe('Network Error')
     expect(ids(list)).toHaveLength(15)
   })
 

@@ -62,7 +62,8 @@ export const config = {
     apiUrl: chatUrl,
     wsHost: chatWsHost,
     wsPort,
-    forceTLS: mustUseTLS(chatWsHost),
+    // The chat service may be on https while the site is not: either one asks for TLS.
+    forceTLS: mustUseTLS(chatWsHost, siteIsHttps || new URL(chatUrl).protocol === 'https:'),
   },
   zoda: {
     colors: ['#66f', '#f33'] as [string, string],

@@ -15,6 +15,7 @@ import { GameSide, GameStatus, type GameId } from '../../game/records'
 import { AutosearchKey, type Autosearch } from '../../game/search'
 import { AppSnackbarsManagerKey, createAppSnackbarsManager } from '../../core/snackbars'
 import { createAppStore, storeKey, type AuthUser } from '../../core/store'
+import { createChatClient, ZefChatKey } from '../../chat/client'
 
 const Blank = { render: () => null }
 
@@ -92,6 +93,7 @@ export async function mountWithServices(component: Component, options: HarnessOp
         [GamesManagerKey as symbol]: gamesManager,
         [AutosearchKey as symbol]: autosearch,
         [AppSnackbarsManagerKey as symbol]: snackbars,
+        [ZefChatKey as symbol]: createChatClient().state,
       },
     },
   })

@@ -1,8 +1,9 @@
 import { computed, type ComputedRef } from 'vue'
+import { useZefChat } from '../../chat/client'
 import { useAppStore } from '../../core/store'
 
 export interface ChatButton {
-  /** Some chat room has a message the user has not seen. */
+  /** Some dialog has a last message that is not read. */
   hasChatUnseen: ComputedRef<boolean>
   toggleChat(): void
 }
@@ -10,9 +11,9 @@ export interface ChatButton {
 /** The chat button's logic, shared by the app bar's button and the floating chat button. */
 export function useChatButton(): ChatButton {
   const store = useAppStore()
+  const chat = useZefChat()
   return {
-    // The chat's unseen rooms are not known to the client yet: no dot until the chat is mounted.
-    hasChatUnseen: computed(() => false),
+    hasChatUnseen: computed(() => chat.hasRoomsUnseenDialogs),
     toggleChat: () => store.commit('toggleChat'),
   }
 }

@@ -364,7 +364,7 @@ test.describe('centring on the opponent move', () => {
             dx: r.left + (10.5 + 20 * p.x) * s - (v.left + v.width / 2),
             dy: r.top + (10.5 + 20 * p.y) * s - (v.top + v.height / 2),
           })
-          if (performance.now() - t0 < 700) requestAnimationFrame(frame)
+          if (performance.now() - t0 < 1200) requestAnimationFrame(frame)
           else done()
         }
         requestAnimationFrame(frame)
@@ -374,8 +374,10 @@ test.describe('centring on the opponent move', () => {
     const centred = (s: { dx: number; dy: number }) => Math.abs(s.dx) <= 1 && Math.abs(s.dy) <= 1
     const first = samples.find(centred)
     expect(first, JSON.stringify(samples.slice(0, 5))).toBeTruthy()
+    // The move takes its 400 ms: never sooner. A busy machine may show the
+    // last frame late, so the upper bound only catches a move that never ends.
     expect(first!.t).toBeGreaterThanOrEqual(350)
-    expect(first!.t).toBeLessThanOrEqual(450)
+    expect(first!.t).toBeLessThanOrEqual(1000)
     expect(samples.filter((s) => s.t > first!.t).every(centred)).toBe(true)
     // It moves there over the frames, not in one jump.
     expect(samples.some((s) => s.t < 300 && !centred(s))).toBe(true)

@@ -6,7 +6,9 @@
 // Figures: DOM mutations per move; mutations in the grid, dots and
 // surroundings layers per pointer move and per clock tick; and the time from a
 // state update (made at the start of a frame) to the end of that frame's
-// rendering (style, layout, paint), at normal speed and at 4× CPU slowdown.
+// rendering (style, layout, paint), at normal speed and at 4× CPU slowdown,
+// where a frame in which only the clock text changes (the same position
+// published again) is the page's own floor that a move frame is compared to.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
@@ -17,6 +19,8 @@ const QUERY = `size=${FIELD.x}x${FIELD.y}&fill=0.9&seed=7&play=0&clock=0`
 const TARGET_MUTATIONS_PER_MOVE = 10
 const TARGET_RATIO = 1 / 5
 const TARGET_SLOW_MS = 16
+/** A move frame's p95 against the clock-only frame's p95, both at 4× CPU. */
+const TARGET_FLOOR_RATIO = 1.5
 const WARMUP = 10
 const TIMED_MOVES = 50
 // Other processes on the machine only ever add time: each series is measured in
@@ -211,15 +215,24 @@ async function timeRound(page) {
   return frameTimes(page, TIMED_MOVES)
 }
 
-/** Rounds taking turns between the two boards; for each, the round with the lowest median. */
-async function timeSeries(board, naive) {
-  const rounds = { board: [], naive: [] }
+async function tickRound(page) {
+  await regenerate(page)
+  return frameTimes(page, TIMED_MOVES, true)
+}
+
+/**
+ * Rounds taking turns between the two boards (and the board's clock-only
+ * frames); for each series, the round with the lowest median.
+ */
+async function timeSeries(board, naive, { ticks = false } = {}) {
+  const rounds = { board: [], naive: [], tick: [] }
   for (let i = 0; i < ROUNDS; i++) {
     rounds.board.push(await timeRound(board))
     rounds.naive.push(await timeRound(naive))
+    if (ticks) rounds.tick.push(await tickRound(board))
   }
-  const best = (list) => list.reduce((a, b) => (median(b) < median(a) ? b : a))
-  return { board: best(rounds.board), naive: best(rounds.naive) }
+  const best = (list) => (list.length ? list.reduce((a, b) => (median(b) < median(a) ? b : a)) : [])
+  return { board: best(rounds.board), naive: best(rounds.naive), tick: best(rounds.tick) }
 }
 
 export async function run() {
@@ -265,17 +278,19 @@ export async function run() {
     // Update to rendered frame, interleaved board / naive, at 1× and 4× CPU.
     const fast = await timeSeries(board.page, naive.page)
     for (const { cdp } of [board, naive]) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const slow = await timeSeries(board.page, naive.page)
-    const floor = await frameTimes(board.page, TIMED_MOVES, true)
+    const slow = await timeSeries(board.page, naive.page, { ticks: true })
+    const floor = slow.tick
     for (const { cdp } of [board, naive]) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     const maxPerMove = Math.max(...boardMoves)
+    const floorRatio = p95(floor) > 0 ? p95(slow.board) / p95(floor) : Infinity
     const checks = {
       perMove: maxPerMove <= TARGET_MUTATIONS_PER_MOVE,
       pointer: boardPointer === 0,
       tick: boardTick === 0,
       ratio: median(fast.board) <= median(fast.naive) * TARGET_RATIO,
-      slow: median(slow.board) < TARGET_SLOW_MS && p95(slow.board) < TARGET_SLOW_MS,
+      slow: p95(slow.board) < TARGET_SLOW_MS,
+      floor: floorRatio <= TARGET_FLOOR_RATIO,
     }
     const ratio = (a, b) => (b > 0 ? (a / b).toFixed(3) : 'n/a')
 
@@ -291,7 +306,7 @@ export async function run() {
     )
     for (const [label, series, target] of [
       ['update to rendered frame, 1x CPU', fast, `median <= ${TARGET_RATIO} of naive median`],
-      ['update to rendered frame, 4x CPU', slow, `median and p95 < ${TARGET_SLOW_MS} ms`],
+      ['update to rendered frame, 4x CPU', slow, `p95 < ${TARGET_SLOW_MS} ms`],
     ]) {
       const ok = series === fast ? checks.ratio : checks.slow
       console.log(
@@ -299,9 +314,10 @@ export async function run() {
       )
     }
     console.log(
-      `  for reference, 4x CPU: a frame where only the clock text changes: median ${ms(median(floor))}, p95 ${ms(p95(floor))}`,
+      `  4x CPU, a frame where only the clock text changes: median ${ms(median(floor))}, p95 ${ms(p95(floor))}   move p95 / clock-only p95 ${floorRatio.toFixed(2)}   target <= ${TARGET_FLOOR_RATIO}   ${mark(checks.floor)}`,
     )
-    return { ok: Object.values(checks).every(Boolean) }
+    const missed = Object.values(checks).filter((ok) => !ok).length
+    return { ok: missed === 0, missed, targets: Object.keys(checks).length }
   } finally {
     await browser.close()
     server.close()

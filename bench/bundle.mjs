@@ -45,7 +45,7 @@ export async function run() {
   console.log('bundle:')
   console.log(`  first screen JS (gzip): ${kib(firstSize)} in ${first.length} files   target <= ${kib(FIRST_SCREEN_LIMIT)}   ${ok ? 'ok' : 'MISSED'}`)
   console.log(`  all JS chunks (gzip):   ${kib(allSize)} in ${all.length} files`)
-  return { ok }
+  return { ok, missed: ok ? 0 : 1, targets: 1 }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -10,17 +10,23 @@ const files = readdirSync('bench')
   .filter((f) => only.length === 0 || only.some((name) => f.startsWith(name)))
   .sort()
 
-let failed = 0
+// Each benchmark reports how many of its targets it missed; one that fails to
+// run counts as one missed target.
+let missed = 0
+let targets = 0
 for (const file of files) {
   const mod = await import(pathToFileURL(join(process.cwd(), 'bench', file)).href)
   if (typeof mod.run !== 'function') continue
   try {
-    const { ok } = await mod.run()
-    if (!ok) failed++
+    const result = await mod.run()
+    const count = result.targets ?? 1
+    targets += count
+    missed += result.missed ?? (result.ok ? 0 : count)
   } catch (error) {
-    failed++
+    targets++
+    missed++
     console.error(`${file}: ${error instanceof Error ? error.stack : error}`)
   }
 }
-console.log(failed ? `bench: ${failed} target(s) missed` : 'bench: every target met')
-process.exit(failed ? 1 : 0)
+console.log(missed ? `bench: ${missed} of ${targets} target(s) missed` : `bench: every target met (${targets})`)
+process.exit(missed ? 1 : 0)

@@ -194,7 +194,7 @@ export function lastMoveRadius(dotSize: number): number {
 }
 
 const mark = (kind: MarkKind, p: BoardPoint, r: number, side: number | null): Mark => ({
-  key: `${kind}:${p.x},${p.y}`,
+  key: kind === 'last' ? kind : `${kind}:${p.x},${p.y}`,
   kind,
   x: p.x,
   y: p.y,

@@ -168,7 +168,12 @@ export function bandDots(sig: string, firstRow: number): Dot[] {
 export type MarkKind = 'pending' | 'precursor' | 'pointer' | 'last'
 
 export interface Mark {
-  /** Kind and point: a mark keeps its element (and animates) while both stay. */
+  /**
+   * Kind and point: a mark keeps its element (and animates) while both stay.
+   * The last-move centre is keyed by its kind alone: it only ever moves with
+   * the game (none of its animated values change), so its one element is moved
+   * rather than replaced on every move.
+   */
   key: string
   kind: MarkKind
   x: number

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { precompileMessages } from './scripts/precompileMessages'
 
 // Development and test builds also carry the try-out pages under dev/ (the
 // board page is used by the browser tests and the board benchmark).
@@ -20,16 +21,22 @@ function widgetKitParts(): string[] {
   return [...new Set(Object.values(map.components).map(({ from }) => `vuetify/${from}`)), 'vuetify/directives']
 }
 
-export default defineConfig({
+// The texts use only the composition API of the translation library: its
+// legacy API and devtools hooks stay out of the build.
+const i18nFlags = {
+  __VUE_I18N_LEGACY_API__: 'false',
+  __VUE_I18N_FULL_INSTALL__: 'true',
+  __INTLIFY_PROD_DEVTOOLS__: 'false',
+}
+// Production builds also ship the message tables compiled
+// (scripts/precompileMessages.ts) and the translation library without its
+// message compiler.
+const i18nBuildFlags = { ...i18nFlags, __INTLIFY_DROP_MESSAGE_COMPILER__: 'true' }
+
+export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true })],
-  // The texts use only the composition API of the translation library: its
-  // legacy API and devtools hooks stay out of the build.
-  define: {
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-  },
+  plugins: [vue(), vuetify({ autoImport: true }), precompileMessages()],
+  define: command === 'build' ? i18nBuildFlags : i18nFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: widgetKitParts() },
   server: {
@@ -44,7 +51,7 @@ export default defineConfig({
     // Sounds are fetched when first needed, never inlined into the scripts.
     assetsInlineLimit: (file: string) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
     rollupOptions: {
-      input: devPages ? { main: 'index.html', board: 'dev/board.html' } : { main: 'index.html' },
+      input: (devPages ? { main: 'index.html', board: 'dev/board.html' } : { main: 'index.html' }) as Record<string, string>,
     },
   },
   test: {
@@ -54,4 +61,4 @@ export default defineConfig({
     execArgv: ['--import', './tests/node/register-css.mjs'],
     testTimeout: 20000,
   },
-})
+}))

@@ -1,15 +1,27 @@
 // Bundle benchmark: gzipped size of the JavaScript the first screen loads
 // (the entry script and every chunk it preloads or imports statically), and of
-// all chunks together. Measured on a fresh production build.
-import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+// all chunks together, on a fresh production build; and what the browser
+// really fetches: the scripts loaded until a signed-in user's first screen is
+// idle, on the local site serving that build.
+//
+// The first screen is "/" (a signed-in user lands there); BENCH_FIRST_SCREEN
+// names another route to measure instead, e.g. BENCH_FIRST_SCREEN=/games.
+import { readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { buildClient, launchChromium, signedInContext, sitePorts, startSite } from './lib/site.mjs'
 
+const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN || '/'
+const FIRST_SCREEN_USER = 'alice'
 const FIRST_SCREEN_LIMIT = 250 * 1024
+const BROWSER_LIMIT = 250 * 1024
+/** The first screen is idle once no script has been fetched for this long and the network is quiet. */
+const QUIET_MS = 1500
 
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+const gzBytes = (bytes) => gzipSync(bytes, { level: 9 }).length
+const gz = (file) => gzBytes(readFileSync(file))
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
 /** Follows the static imports of an entry chunk, as the browser loads them at start. */
 function firstScreenChunks(outDir) {
@@ -30,22 +42,67 @@ function firstScreenChunks(outDir) {
   return [...seen]
 }
 
+/** The scripts a signed-in user's browser fetches until the first screen is idle. */
+async function browserScripts(url) {
+  const browser = await launchChromium()
+  try {
+    const context = await signedInContext(browser, url, FIRST_SCREEN_USER)
+    const page = await context.newPage()
+    const scripts = new Map()
+    let lastScript = Date.now()
+    const pending = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return
+      lastScript = Date.now()
+      const name = new URL(response.url()).pathname.replace(/^\//, '')
+      pending.push(response.body().then((body) => scripts.set(name, gzBytes(body)), () => {}))
+    })
+    const errors = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(`/#${FIRST_SCREEN}`)
+    await page.waitForLoadState('networkidle')
+    while (Date.now() - lastScript < QUIET_MS) {
+      await page.waitForTimeout(250)
+      await page.waitForLoadState('networkidle')
+    }
+    await Promise.all(pending)
+    const route = await page.evaluate(() => location.hash.replace(/^#/, ''))
+    if (route !== FIRST_SCREEN) throw new Error(`the first screen "${FIRST_SCREEN}" led to "${route}" (signed out?)`)
+    if (errors.length) throw new Error(`the first screen failed: ${errors.join('; ')}`)
+    return [...scripts].sort((a, b) => b[1] - a[1])
+  } finally {
+    await browser.close()
+  }
+}
+
 export async function run() {
   const outDir = '.bench/dist'
   rmSync(outDir, { recursive: true, force: true })
-  execSync('npx vite build --logLevel error', { stdio: 'inherit', env: { ...process.env, ZODA_OUT_DIR: outDir, VITE_DEV_PAGES: '' } })
-  if (!existsSync(join(outDir, 'index.html'))) throw new Error('build produced no index.html')
+  const ports = await sitePorts()
+  buildClient(outDir, ports)
 
   const first = firstScreenChunks(outDir)
   const firstSize = first.reduce((sum, rel) => sum + gz(join(outDir, rel)), 0)
   const all = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
   const allSize = all.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0)
 
-  const ok = firstSize <= FIRST_SCREEN_LIMIT
+  const site = await startSite(outDir, ports, '.bench/bundle-site.log')
+  let loaded
+  try {
+    loaded = await browserScripts(site.url)
+  } finally {
+    await site.stop()
+  }
+  const loadedSize = loaded.reduce((sum, [, size]) => sum + size, 0)
+
+  const checks = { static: firstSize <= FIRST_SCREEN_LIMIT, browser: loadedSize <= BROWSER_LIMIT }
   console.log('bundle:')
-  console.log(`  first screen JS (gzip): ${kib(firstSize)} in ${first.length} files   target <= ${kib(FIRST_SCREEN_LIMIT)}   ${ok ? 'ok' : 'MISSED'}`)
-  console.log(`  all JS chunks (gzip):   ${kib(allSize)} in ${all.length} files`)
-  return { ok, missed: ok ? 0 : 1, targets: 1 }
+  console.log(`  first screen JS, static imports (gzip): ${kib(firstSize)} in ${first.length} files   target <= ${kib(FIRST_SCREEN_LIMIT)}   ${mark(checks.static)}`)
+  console.log(`  all JS chunks (gzip):                   ${kib(allSize)} in ${all.length} files`)
+  console.log(`  fetched by the browser until "${FIRST_SCREEN}" is idle, signed in (gzip): ${kib(loadedSize)} in ${loaded.length} files   target <= ${kib(BROWSER_LIMIT)}   ${mark(checks.browser)}`)
+  for (const [name, size] of loaded) console.log(`    ${kib(size).padStart(10)}  ${name}`)
+  const missed = Object.values(checks).filter((ok) => !ok).length
+  return { ok: missed === 0, missed, targets: Object.keys(checks).length }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -33,8 +33,8 @@ const numberedPlaceholders = (text: string) => [...text.matchAll(/\{(\d+)\}/g)].
 const linkTarget = (text: string) => /^@:([\w.]+)$/.exec(text)?.[1]
 const isPlural = (text: string) => text.includes(' | ')
 
-afterEach(() => {
-  setI18nLanguage('en')
+afterEach(async () => {
+  await setI18nLanguage('en')
 })
 
 describe('message tables', () => {
@@ -74,8 +74,8 @@ describe('message tables', () => {
   // Each text translated with sample values must come out as its source with the values
   // put in: this catches texts that the message syntax would silently change (a stray
   // brace, "@" or bar) as well as ones that fail to compile.
-  it.each(availableLanguages)('translate every %s text exactly, values filled and links resolved', (lang) => {
-    setI18nLanguage(lang)
+  it.each(availableLanguages)('translate every %s text exactly, values filled and links resolved', async (lang) => {
+    await setI18nLanguage(lang)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
@@ -128,10 +128,10 @@ describe('translation', () => {
     expect(availableLanguages).toEqual(['en', 'ru'])
   })
 
-  it('resolves linked texts in the current language', () => {
+  it('resolves linked texts in the current language', async () => {
     expect(t('ownRating.aor')).toBe('AOR')
     expect(t('notificationCenter.invitations.collapse')).toBe('Collapse')
-    setI18nLanguage('ru')
+    await setI18nLanguage('ru')
     expect(t('ownRating.aor')).toBe(t('leaderboardTable.aor'))
     expect(t('notificationCenter.invitations.collapse')).toBe('Свернуть')
   })
@@ -166,31 +166,31 @@ describe('translation', () => {
     [25, 'игроков', 'ходов'],
     [101, 'игрока', 'ход'],
     [111, 'игроков', 'ходов'],
-  ])('chooses the Russian plurals for %i', (count, players, moves) => {
-    setI18nLanguage('ru')
+  ])('chooses the Russian plurals for %i', async (count, players, moves) => {
+    await setI18nLanguage('ru')
     expect(t('invitationSnackbar.players', count)).toBe(players)
     expect(t('gameMenu.availableThroughMoves', count)).toBe(moves)
   })
 
-  it('switches every text, and the page language, with setI18nLanguage; unknown codes change nothing', () => {
+  it('switches every text, and the page language, with setI18nLanguage; unknown codes change nothing', async () => {
     expect(t('gameMenu.surrender')).toBe('Surrender')
-    setI18nLanguage('ru')
+    await setI18nLanguage('ru')
     expect(t('gameMenu.surrender')).toBe('Сдаться')
     expect(document.documentElement.lang).toBe('ru')
-    setI18nLanguage('de')
-    setI18nLanguage(undefined)
+    await setI18nLanguage('de')
+    await setI18nLanguage(undefined)
     expect(i18n.global.locale.value).toBe('ru')
     expect(document.documentElement.lang).toBe('ru')
-    setI18nLanguage('en')
+    await setI18nLanguage('en')
     expect(t('gameMenu.surrender')).toBe('Surrender')
     expect(document.documentElement.lang).toBe('en')
   })
 
-  it('formats dates by the named formats of each language', () => {
+  it('formats dates by the named formats of each language', async () => {
     const date = new Date(2024, 2, 5, 14, 7)
     expect(i18n.global.d(date, 'short')).toBe('Mar 5, 2024')
     expect(i18n.global.d(date, 'shortWithTime')).toBe('Mar 5, 2024, 14:07')
-    setI18nLanguage('ru')
+    await setI18nLanguage('ru')
     expect(i18n.global.d(date, 'short')).toMatch(/^5 мар\.? 2024/)
     expect(i18n.global.d(date, 'shortWithTime')).toMatch(/^5 мар\.? 2024.*14:07$/)
   })

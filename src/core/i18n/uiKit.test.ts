@@ -3,19 +3,19 @@ import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import { VPagination } from 'vuetify/components'
-import { setI18nLanguage } from './index'
+import { loadLanguage, setI18nLanguage } from './index'
 import { createUiKitLocale } from './uiKit'
 
-afterEach(() => {
-  setI18nLanguage('en')
+afterEach(async () => {
+  await setI18nLanguage('en')
 })
 
 describe('createUiKitLocale', () => {
-  it('answers the kit from uiKitTexts with positional values, in the current language', () => {
+  it('answers the kit from uiKitTexts with positional values, in the current language', async () => {
     const { t } = createUiKitLocale()
     expect(t('$vuetify.dataFooter.pageText', 1, 10, 42)).toBe('1-10 of 42')
     expect(t('$vuetify.rating.ariaLabel.item', 3, 5)).toBe('Rating 3 of 5')
-    setI18nLanguage('ru')
+    await setI18nLanguage('ru')
     expect(t('$vuetify.dataFooter.pageText', 1, 10, 42)).toBe('1-10 из 42')
   })
 
@@ -24,10 +24,10 @@ describe('createUiKitLocale', () => {
     ['$vuetify.datePicker.ariaLabel.previousMonth', [], 'Previous month', 'Предыдущий месяц'],
     ['$vuetify.dataTable.ariaLabel.selectAll', [], 'Select all', 'Выбрать всё'],
     ['$vuetify.rules.maxLength', [25], 'You must enter a maximum of 25 characters', undefined],
-  ])('resolves %s, whether our tables hold it or only the kit does', (key, params, english, russian) => {
+  ])('resolves %s, whether our tables hold it or only the kit does', async (key, params, english, russian) => {
     const { t } = createUiKitLocale()
     expect(t(key, ...params)).toBe(english)
-    setI18nLanguage('ru')
+    await setI18nLanguage('ru')
     const text = t(key, ...params)
     if (russian) expect(text).toBe(russian)
     expect(text).not.toBe(english)
@@ -39,7 +39,8 @@ describe('createUiKitLocale', () => {
     expect(t('$vuetify.no.such.text')).toBe('$vuetify.no.such.text')
   })
 
-  it('lets a locale provider pin its part of the page to another language', () => {
+  it('lets a locale provider pin its part of the page to another loaded language', async () => {
+    await loadLanguage('ru')
     const scoped = createUiKitLocale().provide({ locale: 'ru' })
     expect(scoped.t('$vuetify.noDataText')).toBe('Нет данных')
     expect(createUiKitLocale().t('$vuetify.noDataText')).toBe('No data available')
@@ -51,7 +52,7 @@ describe('createUiKitLocale', () => {
       global: { plugins: [vuetify] },
     })
     expect(wrapper.find('nav').attributes('aria-label')).toBe('Pagination Navigation')
-    setI18nLanguage('ru')
+    await setI18nLanguage('ru')
     await nextTick()
     expect(wrapper.find('nav').attributes('aria-label')).toBe('Навигация по страницам')
     expect(wrapper.find('[aria-current="true"]').attributes('aria-label')).toBe('Текущая страница, страница 1')

@@ -1,8 +1,8 @@
 import { computed, shallowRef, type Ref } from 'vue'
 import type { LocaleInstance, LocaleMessages, LocaleOptions } from 'vuetify'
-import { en as kitEn, ru as kitRu } from 'vuetify/locale'
+import { en as kitEn } from 'vuetify/locale'
 import { en } from './en'
-import { i18n, isLanguage } from './index'
+import { i18n, isLanguage, uiKitTables } from './index'
 
 /**
  * The widget kit's locale: the kit asks for its own texts as "$vuetify." followed by a
@@ -27,13 +27,18 @@ const renamedKeys: Readonly<Record<string, string>> = {
   'rating.ariaLabel.item': 'rating.ariaLabel.icon',
 }
 
-const kitTables: Readonly<Record<string, LocaleMessages>> = { en: kitEn, ru: kitRu }
-
 const ownKeys = new Set(leafKeys(en.uiKitTexts))
+
+/** A text of a table: a plain text, or (in production builds) a compiled message tree. */
+function isText(value: unknown): boolean {
+  if (typeof value === 'string') return true
+  const node = value as { t?: unknown; type?: unknown; b?: unknown; body?: unknown } | null
+  return !!node && typeof node === 'object' && (node.t ?? node.type) === 0 && (node.b ?? node.body) !== undefined
+}
 
 function leafKeys(record: object, prefix = ''): string[] {
   return Object.entries(record).flatMap(([name, value]) =>
-    typeof value === 'string' ? [prefix + name] : leafKeys(value as object, `${prefix}${name}.`),
+    isText(value) ? [prefix + name] : leafKeys(value as object, `${prefix}${name}.`),
   )
 }
 
@@ -63,6 +68,7 @@ function createTranslate(translator: I18n, current: Ref<string>, fallback: Ref<s
       const language = isLanguage(locale) ? locale : undefined
       return translator.global.t(`${GROUP}.${ownKey}`, params, language ? { locale: language } : {})
     }
+    const kitTables = uiKitTables.value
     const text = lookUp(kitTables[locale], kitKey) ?? lookUp(kitTables[fallback.value], kitKey) ?? lookUp(kitEn, kitKey)
     return text === undefined ? key : fillPositional(text, params)
   }
@@ -75,7 +81,7 @@ function createInstance(translator: I18n, current: Ref<string>, fallback: Ref<st
     name: 'zoda-i18n',
     current,
     fallback,
-    messages: shallowRef<LocaleMessages>(kitTables),
+    messages: uiKitTables as Ref<LocaleMessages>,
     decimalSeparator: computed(() => (n(0.1).includes(',') ? ',' : '.')),
     numericGroupSeparator: computed(
       () =>

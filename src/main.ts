@@ -1,6 +1,6 @@
 // Start-up: the single objects are created in a fixed order, all before any
 // event is handled, then the root screen mounts.
-import { createApp } from 'vue'
+import { createApp, type ComponentPublicInstance } from 'vue'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 // 1. The push wrapper and the app object (it starts listening for device-ready).
 import { app } from './core/app'
@@ -21,6 +21,7 @@ import { router } from './app/router'
 import { queryClient } from './core/query'
 import { createUiKit } from './core/vuetify'
 import App from './app/App.vue'
+import { GamesManagerKey, type GamesManagerService } from './game/manager'
 
 const socket = createSocket()
 
@@ -38,13 +39,19 @@ root.use(createUiKit({ locale: { adapter: createUiKitLocale(i18n) } }))
 root.use(VueQueryPlugin, { queryClient })
 
 // Development and test builds expose the single objects to the browser tests.
+let mounted: ComponentPublicInstance | null = null
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
   ;(window as unknown as { __zodaTest: unknown }).__zodaTest = {
     app, store, i18n, socket, auth, router, queryClient,
     // The ban dialog before any screen offers it: tests open it with `app.dialog`.
     loadBanDialog: () => import('./players/bans/BanDialog.vue').then((module) => module.default),
+    // The games manager that the root screen provides (the watching benchmark drives it).
+    gamesManager: () =>
+      (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[
+        GamesManagerKey as symbol
+      ] as GamesManagerService | undefined,
   }
 }
 
 // 10. The root instance; the router's first navigation follows.
-root.mount('#app')
+mounted = root.mount('#app')

@@ -1,0 +1,155 @@
+// Watching benchmark: in one page, a signed-in user opens 50 running games as
+// a spectator one after another through the client's games manager (the game
+// screen shows each, as the watch button would), and closes each again. The JS
+// heap after a forced collection and the subscribed real-time channels (as the
+// client holds them and as the site counts them) must come back to within 10 %
+// of the figures taken before the first game.
+//
+// The heap is printed whole and without compiled code; the target is on the
+// latter, since bytecode and optimised code grow as functions get hot whatever
+// the page keeps. The game screen's code is fetched before the first figures
+// are taken: code loaded once is not memory that watching holds on to.
+// BENCH_WATCH_TRACE=1 prints the figures after every tenth game too.
+import { rmSync } from 'node:fs'
+import { buildClient, control, launchChromium, signedInContext, sitePorts, startSite } from './lib/site.mjs'
+
+const GAMES = 50
+const TOLERANCE = 0.1
+const SPECTATOR = 'moder'
+const PLAYERS = ['alice', 'boris']
+const OUT_DIR = '.bench/watch-dist'
+
+const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`
+const mark = (ok) => (ok ? 'ok' : 'MISSED')
+
+/**
+ * The JS heap without compiled code, from a heap snapshot: what the page's
+ * objects hold. Compiled code (bytecode and the optimising compilers' output)
+ * is a cache that grows as functions get hot, whatever the page keeps.
+ */
+async function objectHeap(cdp) {
+  const chunks = []
+  const onChunk = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let total = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]]
+    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') total += nodes[i + size]
+  }
+  return total
+}
+
+/** The figures of the page: heap after a forced collection, and channels on both ends. */
+async function figures(page, cdp, url) {
+  // Let pending unsubscriptions and timers settle, then collect until the heap stops shrinking.
+  await page.waitForTimeout(500)
+  let used = Infinity
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    if (usedSize >= used * 0.995) {
+      used = Math.min(used, usedSize)
+      break
+    }
+    used = usedSize
+  }
+  const objects = await objectHeap(cdp)
+  const client = await page.evaluate(() => window.__zodaTest.socket.client.allChannels().map((c) => c.name).sort())
+  const site = (await control(url, 'channels?app=zoda')).filter((c) => c.subscribers > 0).map((c) => c.channel).sort()
+  return { heap: used, objects, client, site }
+}
+
+async function watchOnce(page, id) {
+  await page.evaluate((id) => window.__zodaTest.gamesManager().load(id), id)
+  await page.waitForFunction((id) => location.hash === `#/game/${id}` && !!document.querySelector('[data-layer="grid"]'), id)
+  await page.waitForFunction(
+    (id) => !!window.__zodaTest.socket.client.channel(`presence-game.${id}`)?.subscribed,
+    id,
+  )
+  await page.evaluate(async (id) => {
+    const { gamesManager, router } = window.__zodaTest
+    gamesManager().close(id)
+    await router.push('/')
+  }, id)
+  await page.waitForFunction(() => location.hash === '#/' && !document.querySelector('[data-layer="grid"]'))
+}
+
+export async function run() {
+  rmSync(OUT_DIR, { recursive: true, force: true })
+  const ports = await sitePorts()
+  buildClient(OUT_DIR, ports, { devPages: true })
+  const site = await startSite(OUT_DIR, ports, '.bench/watch-site.log')
+  const browser = await launchChromium()
+  try {
+    const games = []
+    for (let i = 0; i < GAMES; i++) {
+      games.push(await control(site.url, 'games', { players: PLAYERS, terms: { sheetSize: { x: 20, y: 20 } }, ready: true }))
+    }
+    const context = await signedInContext(browser, site.url, SPECTATOR, { viewport: { width: 1280, height: 800 } })
+    const page = await context.newPage()
+    const errors = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const cdp = await context.newCDPSession(page)
+    await page.goto('/#/')
+    await page.waitForFunction(() => window.__zodaTest?.store.state.auth.isConnected === true, null, { timeout: 15_000 })
+    // The game screen's code, fetched once.
+    await page.evaluate(async () => {
+      const route = window.__zodaTest.router.resolve('/game/1')
+      await Promise.all(route.matched.map((r) => typeof r.components?.default === 'function' && r.components.default()))
+    })
+    await page.waitForLoadState('networkidle')
+
+    const before = await figures(page, cdp, site.url)
+    let first
+    const started = Date.now()
+    for (const [i, game] of games.entries()) {
+      await watchOnce(page, game.id)
+      if (i === 0) first = await figures(page, cdp, site.url)
+      else if (process.env.BENCH_WATCH_TRACE && (i + 1) % 10 === 0) {
+        const now = await figures(page, cdp, site.url)
+        console.log(`  after ${i + 1}: heap ${mib(now.heap)}, objects ${mib(now.objects)}`)
+      }
+    }
+    const seconds = (Date.now() - started) / 1000
+    const after = await figures(page, cdp, site.url)
+    if (errors.length) throw new Error(`the page failed: ${errors.slice(0, 3).join('; ')}`)
+
+    const within = (a, b) => a <= b * (1 + TOLERANCE)
+    const change = (a, b) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`
+    const checks = {
+      objects: within(after.objects, before.objects),
+      clientChannels: within(after.client.length, before.client.length),
+      siteChannels: within(after.site.length, before.site.length),
+    }
+    console.log(`watch: ${GAMES} running games opened and closed one after another as "${SPECTATOR}" (${seconds.toFixed(1)} s)`)
+    console.log(
+      `  JS heap after a forced collection: before ${mib(before.heap)}, after the first game ${mib(first.heap)}, after ${GAMES} ${mib(after.heap)} (${change(after.heap, before.heap)}; compiled code included)`,
+    )
+    console.log(
+      `  of it, objects (no compiled code): before ${mib(before.objects)}, after the first game ${mib(first.objects)}, after ${GAMES} ${mib(after.objects)} (${change(after.objects, before.objects)})   target within ${TOLERANCE * 100} %   ${mark(checks.objects)}`,
+    )
+    console.log(
+      `  channels the client holds: before ${before.client.length}, after ${after.client.length}   target within ${TOLERANCE * 100} %   ${mark(checks.clientChannels)}`,
+    )
+    console.log(
+      `  channels the site counts subscribed: before ${before.site.length} (${before.site.join(', ')}), after ${after.site.length}   target within ${TOLERANCE * 100} %   ${mark(checks.siteChannels)}`,
+    )
+    const missed = Object.values(checks).filter((ok) => !ok).length
+    return { ok: missed === 0, missed, targets: Object.keys(checks).length }
+  } finally {
+    await browser.close()
+    await site.stop()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { ok } = await run()
+  process.exit(ok ? 0 : 1)
+}

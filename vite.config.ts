@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { i18nVueImport } from './scripts/i18nVueImport'
 import { precompileMessages } from './scripts/precompileMessages'
 
 // Development and test builds also carry the try-out pages under dev/ (the
@@ -35,7 +36,7 @@ const i18nBuildFlags = { ...i18nFlags, __INTLIFY_DROP_MESSAGE_COMPILER__: 'true'
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), precompileMessages()],
+  plugins: [vue(), vuetify({ autoImport: true }), precompileMessages(), i18nVueImport()],
   define: command === 'build' ? i18nBuildFlags : i18nFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: widgetKitParts() },

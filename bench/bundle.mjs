@@ -59,6 +59,7 @@ async function browserScripts(url) {
     })
     const errors = []
     page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text().split('\n')[0]))
     await page.goto(`/#${FIRST_SCREEN}`)
     await page.waitForLoadState('networkidle')
     while (Date.now() - lastScript < QUIET_MS) {

@@ -96,6 +96,7 @@ export async function run() {
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text().split('\n')[0]))
     const cdp = await context.newCDPSession(page)
     await page.goto('/#/')
     await page.waitForFunction(() => window.__zodaTest?.store.state.auth.isConnected === true, null, { timeout: 15_000 })

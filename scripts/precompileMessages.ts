@@ -15,8 +15,8 @@ type Table = { [name: string]: string | Table }
 /**
  * A message tree for one text; a text that does not compile stops the build,
  * naming its key. A text that reads as itself (no placeholder, link, plural or
- * escaped character) stays a plain text: without a compiler the facility shows
- * such a text as it stands, which is what its tree would give.
+ * escaped character) gets the smallest tree, its body's static text alone. The
+ * facility without its compiler takes trees only, never plain texts.
  */
 function compileText(text: string, key: string): unknown {
   const errors: string[] = []
@@ -28,7 +28,7 @@ function compileText(text: string, key: string): unknown {
   })
   if (errors.length) throw new Error(`message "${key}" does not compile: ${errors.join('; ')}`)
   const body = (ast as unknown as { b?: { s?: unknown } }).b
-  if (body && body.s === text) return text
+  if (body && body.s === text) return { t: 0, b: { s: text } }
   return ast
 }
 

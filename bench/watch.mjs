@@ -46,6 +46,19 @@ async function objectHeap(cdp) {
   return total
 }
 
+/** How many game controllers are alive in the page (after a collection). */
+async function liveControllers(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { result: kind } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchControllerKind' })
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: kind.objectId })
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length }',
+    returnByValue: true,
+  })
+  return result.value
+}
+
 /** The figures of the page: heap after a forced collection, and channels on both ends. */
 async function figures(page, cdp, url) {
   // Let pending unsubscriptions and timers settle, then collect until the heap stops shrinking.
@@ -75,6 +88,8 @@ async function watchOnce(page, id) {
   )
   await page.evaluate(async (id) => {
     const { gamesManager, router } = window.__zodaTest
+    // The kind of object a watched game is, to count those still alive at the end.
+    window.__benchControllerKind ??= Object.getPrototypeOf(gamesManager().get(id))
     gamesManager().close(id)
     await router.push('/')
   }, id)
@@ -120,12 +135,14 @@ export async function run() {
     }
     const seconds = (Date.now() - started) / 1000
     const after = await figures(page, cdp, site.url)
+    const controllers = await liveControllers(page, cdp)
     if (errors.length) throw new Error(`the page failed: ${errors.slice(0, 3).join('; ')}`)
 
     const within = (a, b) => a <= b * (1 + TOLERANCE)
     const change = (a, b) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`
     const checks = {
       objects: within(after.objects, before.objects),
+      controllers: controllers === 0,
       clientChannels: within(after.client.length, before.client.length),
       siteChannels: within(after.site.length, before.site.length),
     }
@@ -136,6 +153,7 @@ export async function run() {
     console.log(
       `  of it, objects (no compiled code): before ${mib(before.objects)}, after the first game ${mib(first.objects)}, after ${GAMES} ${mib(after.objects)} (${change(after.objects, before.objects)})   target within ${TOLERANCE * 100} %   ${mark(checks.objects)}`,
     )
+    console.log(`  game controllers still alive after closing every game: ${controllers}   target 0   ${mark(checks.controllers)}`)
     console.log(
       `  channels the client holds: before ${before.client.length}, after ${after.client.length}   target within ${TOLERANCE * 100} %   ${mark(checks.clientChannels)}`,
     )

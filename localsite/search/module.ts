@@ -11,6 +11,7 @@ import { gameChannel, gameIdOfChannel } from '../game/store'
 import type { SiteUser } from '../fixtures/users'
 import { HttpError } from '../http/reply'
 import { settingsOf } from '../settings/index'
+import { blacklistOf } from '../blacklist/module'
 import { SITE_APP_KEY, type Site } from '../site'
 import { mayPlay, searchTerms, waitingRecord, type WaitingGame } from './waitingGames'
 
@@ -77,7 +78,8 @@ export function searchModule(site: Site): void {
     const entries = [...waiting.values()]
     const own = entries.find((entry) => entry.creator.id === user.id)
     if (own) return waitingRecord(own)
-    const other = entries.find((entry) => entry.creator.id !== user.id)
+    // Two users of whom either has barred the other from games are never paired.
+    const other = entries.find((entry) => entry.creator.id !== user.id && !blacklistOf(site).bars(entry.creator.id, user.id, 'game'))
     return other ? pair(other, user) : waitingRecord(open(user))
   })
 

@@ -76,6 +76,13 @@ export function sanitizeSettings(value: unknown): UserSettings | null {
   return result as UserSettings
 }
 
+/** What one user may see and keep: the `dev` group is the developers' alone. */
+export function settingsFor(settings: UserSettings, isDeveloper: boolean): UserSettings {
+  if (isDeveloper) return settings
+  const { dev: _dev, ...rest } = settings
+  return rest
+}
+
 export class SettingsStore {
   private byUser = new Map<number, UserSettings>()
   private listeners = new Set<(userId: number) => void>()
@@ -86,8 +93,11 @@ export class SettingsStore {
     return () => this.listeners.delete(listener)
   }
 
+  /** `seeds`: the records of users who never saved, in place of the default one. */
+  constructor(private readonly seeds: ReadonlyMap<number, UserSettings> = new Map()) {}
+
   get(userId: number): UserSettings {
-    return structuredClone(this.byUser.get(userId) ?? defaultSettings())
+    return structuredClone(this.byUser.get(userId) ?? this.seeds.get(userId) ?? defaultSettings())
   }
 
   set(userId: number, settings: UserSettings): UserSettings {

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
+import { defineComponent, ref } from 'vue'
+import { AppSnackbarsManagerKey, createAppSnackbarsManager } from '../../core/snackbars'
+import { BlacklistType, type BlacklistEntry } from './types'
+import { blacklistListKey, useBlacklistGet, useBlacklistList, useBlacklistUpdate } from './useBlacklist'
+import { useBlacklistPlayer } from './useBlacklistPlayer'
+
+const request = vi.hoisted(() => vi.fn())
+vi.mock('../../core/http/api', () => ({ api: { request } }))
+
+const alice = { id: 1, name: 'Alice', avatar: null }
+const boris = { id: 2, name: 'Boris', avatar: null }
+const listed: BlacklistEntry[] = [
+  { user: alice, type: BlacklistType.Game },
+  { user: boris, type: BlacklistType.Chat },
+]
+
+type Reply = unknown | Error | (() => unknown)
+/** Answers by "METHOD url"; an Error is thrown, a function is called for each request. */
+function site(replies: Record<string, Reply>) {
+  request.mockImplementation(async ({ method, url }: { method: string; url: string }) => {
+    const reply = replies[`${method.toUpperCase()} ${url}`]
+    if (reply === undefined) throw new Error(`unexpected ${method} ${url}`)
+    const value = typeof reply === 'function' ? (reply as () => unknown)() : reply
+    if (value instanceof Error) throw value
+    return { data: value }
+  })
+}
+const sent = () => request.mock.calls.map(([config]) => `${String(config.method).toUpperCase()} ${config.url}`)
+
+let queryClient: QueryClient
+let wrapper: VueWrapper | undefined
+
+function withHooks<T>(setup: () => T): T {
+  let result!: T
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        result = setup()
+        return () => null
+      },
+    }),
+    {
+      global: {
+        plugins: [[VueQueryPlugin, { queryClient }]],
+        provide: { [AppSnackbarsManagerKey as symbol]: snackbars },
+      },
+    },
+  )
+  return result
+}
+
+let snackbars: ReturnType<typeof createAppSnackbarsManager>
+beforeEach(() => {
+  request.mockReset()
+  snackbars = createAppSnackbarsManager()
+  // Retries as the client's own cache has them, so that a query that must not retry shows it.
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: 3, retryDelay: 10_000 } } })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  queryClient.clear()
+})
+
+describe('useBlacklistGet', () => {
+  it.each([
+    ['an entry', { user: boris, type: 2 }, { user: boris, type: 2 }],
+    ['type None', { user: boris, type: 0 }, null],
+    ['a record without a type', { user: boris }, null],
+    ['an empty body', '', null],
+  ])('reads %s', async (_case, reply, entry) => {
+    site({ 'GET /user/blacklist/2': reply })
+    const query = withHooks(() => useBlacklistGet({ params: { id: 2 } }))
+    await flushPromises()
+    expect(query.data.value).toEqual(entry)
+  })
+
+  it('asks nothing for an absent or zero id', async () => {
+    site({})
+    withHooks(() => [useBlacklistGet({ params: { id: 0 } }), useBlacklistGet({ params: { id: null } })])
+    await flushPromises()
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failed request', new Error('Network Error')],
+    ['a reply of the wrong shape', { user: boris, type: 'game' }],
+  ])('does not retry %s: the player counts as not blacklisted at once', async (_case, reply) => {
+    site({ 'GET /user/blacklist/2': reply })
+    const player = withHooks(() => useBlacklistPlayer(2))
+    await flushPromises()
+    expect(player.isLoading.value).toBe(false)
+    expect(player.isFetching.value).toBe(false)
+    expect(player.blacklistItem.value).toBeUndefined()
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('useBlacklistList', () => {
+  it('fails on a reply of the wrong shape', async () => {
+    site({ 'GET /user/blacklist': [{ user: { id: 1 }, type: 1 }] })
+    const query = withHooks(() => useBlacklistList({}, { retry: false }))
+    await flushPromises()
+    expect(query.isError.value).toBe(true)
+    expect(query.data.value).toBeUndefined()
+  })
+})
+
+describe('useBlacklistUpdate', () => {
+  it('patches the cached list at once, then loads the list and every entry anew', async () => {
+    let version = 0
+    site({
+      'GET /user/blacklist': () => (version === 0 ? listed : [listed[0]]),
+      'GET /user/blacklist/2': () => ({ user: boris, type: version === 0 ? 2 : 0 }),
+      'POST /user/blacklist/2': () => {
+        version = 1
+        return {}
+      },
+    })
+    const { list, entry, update } = withHooks(() => ({
+      list: useBlacklistList(),
+      entry: useBlacklistGet({ params: { id: 2 } }),
+      update: useBlacklistUpdate(),
+    }))
+    await flushPromises()
+    expect(list.data.value).toEqual(listed)
+
+    const patched = ref<unknown>()
+    const done = update.mutateAsync({ params: { id: 2 }, data: { type: BlacklistType.None } }, {
+      onSuccess: () => {
+        patched.value = queryClient.getQueryData(blacklistListKey())
+      },
+    })
+    await done
+    expect(patched.value).toEqual([listed[0], { user: boris, type: 0 }])
+    await flushPromises()
+    expect(list.data.value).toEqual([listed[0]])
+    expect(entry.data.value).toBeNull()
+    expect(sent()).toEqual([
+      'GET /user/blacklist',
+      'GET /user/blacklist/2',
+      'POST /user/blacklist/2',
+      'GET /user/blacklist',
+      'GET /user/blacklist/2',
+    ])
+    expect(request.mock.calls[2][0]).toMatchObject({ url: '/user/blacklist/2', data: { type: 0 } })
+  })
+
+  it('does not fail without a cached list: the POST goes out and the entry is loaded anew', async () => {
+    let type = 0
+    site({
+      'GET /user/blacklist/2': () => ({ user: boris, type }),
+      'POST /user/blacklist/2': () => {
+        type = 1
+        return null
+      },
+    })
+    const player = withHooks(() => useBlacklistPlayer(2))
+    await flushPromises()
+    expect(player.blacklistItem.value).toBeUndefined()
+    player.update(2, BlacklistType.Game)
+    await flushPromises()
+    expect(player.blacklistItem.value).toEqual({ user: boris, type: 1 })
+    expect(queryClient.getQueryData(blacklistListKey())).toBeUndefined()
+    expect(snackbars.queue.value).toEqual([])
+  })
+})

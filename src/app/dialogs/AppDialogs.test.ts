@@ -38,6 +38,8 @@ function mountHost() {
       plugins: [createVuetify(), createI18n({ legacy: false, locale: 'en', messages: { en: {} }, missingWarn: false })],
       provide: { [SocketKey as symbol]: socket },
       config: { globalProperties: { $app: bus } as never },
+      // The settings dialog follows the address; it has tests of its own.
+      stubs: { SettingsDialog: true },
     },
   })
   return { wrapper, bus }

@@ -1,0 +1,161 @@
+// The settings dialog over the routed screen: opened and closed through the
+// address, full screen on narrow windows, saving a view's changes by itself,
+// and what the Game and Privacy tabs send for stored values they do not offer.
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { createGame } from './support/gamePlay'
+
+const dialog = (page: Page) => page.locator('.settings-dialog')
+const header = (page: Page) => dialog(page).locator('.settings-dialog-header')
+const backArrow = (page: Page) => header(page).locator('.settings-dialog-header__back')
+const closeButton = (page: Page) => header(page).locator('.settings-dialog-header__close')
+const tab = (page: Page, name: string) => dialog(page).locator('.general-view__tab', { hasText: name })
+const sizes = (page: Page) => dialog(page).locator('.sheet-size__option')
+
+async function settingsOf(siteUrl: string, token: string): Promise<Record<string, Record<string, unknown>>> {
+  const res = await fetch(`${siteUrl}/api/zoda/settings`, { headers: { Authorization: `Bearer ${token}` } })
+  return (await res.json()) as Record<string, Record<string, unknown>>
+}
+
+test('the settings button opens the dialog over the game; closing it returns to the game without a fragment', async ({ openAs, siteUrl }) => {
+  const game = await createGame(siteUrl, { players: ['alice', 'boris'] })
+  const { page } = await openAs('alice', { path: `/game/${game.id}` })
+  const here = new RegExp(`#/game/${game.id}$`)
+  await expect(page.getByTestId('game-screen')).toBeVisible({ timeout: 10_000 })
+  await page.locator('.app-bar .settings-button').click()
+  await expect(page).toHaveURL(new RegExp(`#/game/${game.id}#settings$`))
+  await expect(header(page)).toContainText('Settings')
+  await expect(tab(page, 'Game')).toHaveClass(/v-tab--selected/)
+  await expect(page.getByTestId('game-screen')).toBeVisible()
+
+  await closeButton(page).click()
+  await expect(page).toHaveURL(here)
+  await expect(dialog(page)).toBeHidden()
+  await expect(page.getByTestId('game-screen')).toBeVisible()
+
+  // Escape is a close too.
+  await page.locator('.app-bar .settings-button').click()
+  await expect(dialog(page)).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(here)
+})
+
+test('at 760 px the dialog fills the window with a back arrow; at 761 px it is a window with a close button', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/games', context: { viewport: { width: 760, height: 700 } } })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  await expect(dialog(page)).toBeVisible()
+  expect(await dialog(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 760, height: 700 })
+  await expect(backArrow(page)).toBeVisible()
+  await expect(closeButton(page)).toHaveCount(0)
+  // The back arrow of the tabs closes the dialog.
+  await backArrow(page).click()
+  await expect(page).toHaveURL(/#\/games$/)
+
+  await page.setViewportSize({ width: 761, height: 700 })
+  await page.goto('/#/games#settings')
+  await expect(closeButton(page)).toBeVisible()
+  await expect(backArrow(page)).toHaveCount(0)
+  const box = (await dialog(page).boundingBox())!
+  expect(box.width).toBeLessThanOrEqual(620)
+  await page.goto('/#/games#settings/blacklist')
+  await expect(backArrow(page)).toBeVisible()
+  expect((await dialog(page).boundingBox())!.width).toBeLessThanOrEqual(460)
+
+  for (const hash of ['#settings/', '#Settings']) {
+    await page.goto(`/#/games${hash}`)
+    await expect(page.locator('.app-navigation')).toBeVisible()
+    await expect(dialog(page)).toBeHidden()
+  }
+})
+
+test('the privacy tab leads to the blacklist without the query, and the back arrow returns to the tabs on the same path', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/games' })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games?page=2#settings')
+  await tab(page, 'Privacy').click()
+  await dialog(page).locator('.privacy-settings__blacklist').click()
+  await expect(page).toHaveURL(/#\/games#settings\/blacklist$/)
+  await expect(header(page)).toContainText('Blacklist')
+  await expect(dialog(page)).toContainText('The list is empty')
+
+  await backArrow(page).click()
+  await expect(page).toHaveURL(/#\/games#settings$/)
+  // The tabs were kept while the blacklist was shown.
+  await expect(tab(page, 'Privacy')).toHaveClass(/v-tab--selected/)
+
+  // Each change of view is a step of the history.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/games#settings\/blacklist$/)
+  await expect(header(page)).toContainText('Blacklist')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/games\?page=2#settings$/)
+  await expect(header(page)).toContainText('Settings')
+})
+
+test('a field size change shows the spinner while the site holds it, reaches the site once and stays after a reload', async ({ openAs, site, siteUrl }) => {
+  const { page, token } = await openAs('alice', { path: '/games' })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  await expect(sizes(page).nth(0)).toHaveClass(/v-btn--active/)
+  const spinner = header(page).locator('.settings-dialog-header__spinner')
+  await expect(spinner).toHaveCount(0)
+
+  // When the page took the last tap, by the page's own clock.
+  await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { lastTap: number }).lastTap = Date.now()), true))
+  const hold = await site.hold('/api/zoda/settings', { method: 'PUT' })
+  await sizes(page).nth(1).click()
+  await sizes(page).nth(3).click()
+  const last = await page.evaluate(() => (window as unknown as { lastTap: number }).lastTap)
+  const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' })
+  expect(put.time - last).toBeGreaterThanOrEqual(280)
+  expect(put.body).toMatchObject({ game: { sheet_size_x: 24, sheet_size_y: 24 } })
+  await expect(spinner).toBeVisible()
+  await site.release(hold)
+  await expect(spinner).toHaveCount(0)
+  expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(1)
+  expect((await settingsOf(siteUrl, token!)).game).toMatchObject({ sheet_size_x: 24, sheet_size_y: 24 })
+
+  await page.reload()
+  await expect(sizes(page).nth(3)).toHaveClass(/v-btn--active/)
+  await expect(sizes(page).nth(0)).not.toHaveClass(/v-btn--active/)
+})
+
+test('stored values the views do not offer: nothing is sent for them, and the privacy bounds are put in order once', async ({ openAs, site, siteUrl }) => {
+  const { page, token } = await openAs('odette', { path: '/games' })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  await expect(sizes(page)).toHaveCount(4)
+  await expect(dialog(page).locator('.sheet-size__option.v-btn--active')).toHaveCount(0)
+  await expect(dialog(page).locator('.game-settings__main-time .time-duration__box input')).toHaveValue('')
+  await page.waitForTimeout(500)
+  expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(0)
+
+  await tab(page, 'Privacy').click()
+  const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' })
+  expect(put.body).toMatchObject({
+    game: { sheet_size_x: 20, sheet_size_y: 20, time_control_main: 90000 },
+    privacy: {
+      invite_min_rating: 1200, invite_max_rating: 2500, invite_min_rank: 'N', invite_max_rank: '3',
+      autosearch_min_rating: 800, autosearch_max_rating: 3500, autosearch_min_rank: 'n', autosearch_max_rank: '5',
+    },
+  })
+  expect(put.body).not.toHaveProperty('dev')
+  expect((await settingsOf(siteUrl, token!)).privacy).toMatchObject({ invite_min_rating: 1200, invite_max_rating: 2500 })
+})
+
+test('a newcomer sees the automatic search fixed to "N" to "8" and nothing is written for it', async ({ openAs, site, siteUrl }) => {
+  const { page, token } = await openAs('nova', { path: '/games' })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  await tab(page, 'Privacy').click()
+  const fixed = dialog(page).locator('.privacy-settings__newcomer')
+  await expect(fixed).toContainText('You will not encounter players with a rank higher than 8 until you reach rank 9.')
+  await expect(fixed.locator('.rank-range__min')).toHaveText('N')
+  await expect(fixed.locator('.rank-range__max')).toHaveText('8')
+  await expect(dialog(page).locator('.privacy-settings__autosearch-rank input')).toBeDisabled()
+  await expect(dialog(page).locator('.privacy-settings__autosearch-rank input')).toBeChecked()
+  await page.waitForTimeout(500)
+  expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(0)
+  expect((await settingsOf(siteUrl, token!)).privacy).toMatchObject({ autosearch_rank: 'range', autosearch_min_rank: '6', autosearch_max_rank: '2' })
+})

@@ -7,6 +7,7 @@ import { VApp } from 'vuetify/components/VApp'
 import { VIcon } from 'vuetify/components/VIcon'
 import { i18n } from '../../core/i18n'
 import { AppSnackbarsManagerKey, createAppSnackbarsManager, type AppSnackbarsManager } from '../../core/snackbars'
+import { createAppStore, storeKey } from '../../core/store'
 import { createUiKit } from '../../core/vuetify'
 import { installWidgets } from '../../core/widgets'
 import { PROFILE_VIEW, type ProfileView } from '../profile/useProfile'
@@ -71,7 +72,7 @@ async function show(component: Component, props: Record<string, unknown> = {}, p
   wrapper = mount(defineComponent({ render: () => h(VApp, () => h(component, props)) }), {
     attachTo: document.body,
     global: {
-      plugins: [createUiKit(), i18n, installWidgets, [VueQueryPlugin, { queryClient }]],
+      plugins: [createUiKit(), i18n, installWidgets, [VueQueryPlugin, { queryClient }], [createAppStore(), storeKey]],
       provide: { [AppSnackbarsManagerKey as symbol]: snackbars, ...provide },
     },
   })

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { defineComponent, ref } from 'vue'
 import { AppSnackbarsManagerKey, createAppSnackbarsManager } from '../../core/snackbars'
+import { createAppStore, storeKey, type AppStore, type AuthUser } from '../../core/store'
 import { BlacklistType, type BlacklistEntry } from './types'
 import { blacklistListKey, useBlacklistGet, useBlacklistList, useBlacklistUpdate } from './useBlacklist'
 import { useBlacklistPlayer } from './useBlacklistPlayer'
@@ -32,6 +33,8 @@ const sent = () => request.mock.calls.map(([config]) => `${String(config.method)
 
 let queryClient: QueryClient
 let wrapper: VueWrapper | undefined
+let store: AppStore
+const signIn = (id: number) => store.commit('setUser', { id, name: `User ${id}`, activeBans: [] } as unknown as AuthUser)
 
 function withHooks<T>(setup: () => T): T {
   let result!: T
@@ -44,7 +47,7 @@ function withHooks<T>(setup: () => T): T {
     }),
     {
       global: {
-        plugins: [[VueQueryPlugin, { queryClient }]],
+        plugins: [[VueQueryPlugin, { queryClient }], [store, storeKey]],
         provide: { [AppSnackbarsManagerKey as symbol]: snackbars },
       },
     },
@@ -56,6 +59,9 @@ let snackbars: ReturnType<typeof createAppSnackbarsManager>
 beforeEach(() => {
   request.mockReset()
   snackbars = createAppSnackbarsManager()
+  store = createAppStore()
+  store.commit('setToken', 'token')
+  signIn(7)
   // Retries as the client's own cache has them, so that a query that must not retry shows it.
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: 3, retryDelay: 10_000 } } })
 })
@@ -100,6 +106,24 @@ describe('useBlacklistGet', () => {
 })
 
 describe('useBlacklistList', () => {
+  it('drops the last user’s list when another user signs in, before the new one arrives', async () => {
+    let owner = 7
+    let answer: (value: unknown) => void = () => {}
+    site({
+      'GET /user/blacklist': () => (owner === 7 ? listed : new Promise((resolve) => (answer = resolve))),
+    })
+    const query = withHooks(() => useBlacklistList())
+    await flushPromises()
+    expect(query.data.value).toEqual(listed)
+    owner = 8
+    signIn(8)
+    await flushPromises()
+    expect(query.data.value).toBeUndefined()
+    answer([])
+    await flushPromises()
+    expect(query.data.value).toEqual([])
+  })
+
   it('fails on a reply of the wrong shape', async () => {
     site({ 'GET /user/blacklist': [{ user: { id: 1 }, type: 1 }] })
     const query = withHooks(() => useBlacklistList({}, { retry: false }))

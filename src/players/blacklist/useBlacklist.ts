@@ -1,10 +1,11 @@
 // The cached blacklist queries and the one change they share. Both the list
 // and each user's entry live under the keys "user", "blacklist", so one
 // invalidation after a change refreshes every screen that shows them.
-import { useMutation, useQuery, useQueryClient, type MutationOptions } from '@tanstack/vue-query'
-import { computed, toValue, type MaybeRefOrGetter } from 'vue'
+import { useMutation, useQuery, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/vue-query'
+import { computed, effectScope, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../core/query/request'
 import { parseRecord } from '../../core/schema'
+import { useAppStore } from '../../core/store'
 import {
   BlacklistType,
   blacklistGetSchema,
@@ -50,11 +51,33 @@ export const blacklistEntryKey = (id: number): QueryKey =>
 
 const isUserId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0
 
+const guardedClients = new WeakSet<QueryClient>()
+
+/**
+ * The cached blacklists belong to the signed-in user: when another user signs
+ * in on the device, what the last one's lists held is dropped (and shown
+ * queries load anew), so nobody sees another user's blacklist, not even for a
+ * moment. Set up once per cache, for its whole life.
+ */
+function useForgetOnUserChange(): void {
+  const queryClient = useQueryClient()
+  if (guardedClients.has(queryClient)) return
+  guardedClients.add(queryClient)
+  const store = useAppStore()
+  effectScope(true).run(() => {
+    watch(
+      () => store.getters.authUserId as number | null,
+      () => void queryClient.resetQueries({ queryKey: blacklistKeyPrefix }),
+    )
+  })
+}
+
 /** The whole list, as the site orders it. */
 export function useBlacklistList(
   variables: MaybeRefOrGetter<BlacklistListVariables> = {},
   options: BlacklistQueryOptions = {},
 ) {
+  useForgetOnUserChange()
   const { enabled, ...rest } = options
   const request = computed(() => resolveVariables({ url: BLACKLIST_URL, params: toValue(variables).params }))
   return useQuery({
@@ -74,6 +97,7 @@ export function useBlacklistGet(
   variables: MaybeRefOrGetter<BlacklistGetVariables>,
   options: BlacklistQueryOptions = {},
 ) {
+  useForgetOnUserChange()
   const { enabled, ...rest } = options
   const id = computed(() => toValue(variables).params.id)
   return useQuery({

@@ -2,24 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { GameRecord } from '../../src/game/records'
 import { SeedUserId, seedUsers } from '../fixtures/users'
-import { gamesModule } from '../game/module'
-import { playersModule } from '../players/module'
-import { searchModule } from '../search/module'
 import { loadSettings } from '../settings'
-import { settingsModule } from '../settings/index'
 import { createSite, type Site } from '../site'
 import { siteCall } from '../testing/clients'
-import { blacklistModule } from './module'
 
 const users = new Map(seedUsers().map((seed) => [seed.user.id, seed]))
 const token = (id: number) => users.get(id)!.token
 let site: Site
 
 beforeAll(async () => {
-  site = await createSite(
-    loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }),
-    { modules: [gamesModule, settingsModule, searchModule, playersModule, blacklistModule] },
-  )
+  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }))
 })
 beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
 afterAll(() => site.close())
@@ -82,6 +74,22 @@ describe('the automatic search', () => {
     const second = await random(boris)
     expect(second.id).toBe(first.id)
     expect(second.users?.map((user) => user.id)).toEqual([blake, boris])
+  })
+})
+
+describe('invitations', () => {
+  const invite = async (from: number, to: number) => call('POST', '/api/zoda/games/invite', from, { user: to })
+
+  it.each([
+    ['the inviter barred the invitee from games', blake, alice],
+    ['the invitee barred the inviter from games', alice, blake],
+    ['either barred the other from games and chat', moder, blake],
+  ])('are refused when %s, without saying whose list it is', async (_case, from, to) => {
+    expect(await invite(from, to)).toEqual({ status: 422, body: { message: "You can't invite this player" } })
+  })
+
+  it('go through between users barred from chatting only', async () => {
+    expect((await invite(blake, boris)).status).toBe(200)
   })
 })
 

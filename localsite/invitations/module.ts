@@ -16,6 +16,7 @@ import { HttpError } from '../http/reply'
 import { USER_CHANNEL_PREFIX } from '../players/presence'
 import { searchTerms } from '../search/waitingGames'
 import { settingsOf } from '../settings/index'
+import { blacklistOf } from '../blacklist/module'
 import { SITE_APP_KEY, type Site } from '../site'
 import type { EngineGame } from '../game/types'
 import { inviteRefusal, invitationIds, inviteeId, ratingForecast } from './rules'
@@ -57,6 +58,8 @@ export function invitationsModule(site: Site): void {
       (games.runningGameOf(inviter.id) ? 'You are playing a game' : null) ??
       (games.runningGameOf(invitee.id) ? 'The player is playing a game' : null) ??
       (invitee.status === UserStatus.BUSY ? 'The player is busy' : null) ??
+      // Either side's blacklist: the reply does not say whose.
+      (blacklistOf(site).bars(inviter.id, invitee.id, 'game') ? "You can't invite this player" : null) ??
       ([...open.values()].some((entry) => entry.by === inviter.id && entry.to === invitee.id)
         ? 'You have invited this player already'
         : null)

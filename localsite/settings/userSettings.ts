@@ -87,14 +87,14 @@ export class SettingsStore {
   private byUser = new Map<number, UserSettings>()
   private listeners = new Set<(userId: number) => void>()
 
+  /** `seeds`: the records of users who never saved, in place of the default one. */
+  constructor(private readonly seeds: ReadonlyMap<number, UserSettings> = new Map()) {}
+
   /** Calls the listener with the user's id after every save of that user's settings; gives the function that stops it. */
   onChange(listener: (userId: number) => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
-
-  /** `seeds`: the records of users who never saved, in place of the default one. */
-  constructor(private readonly seeds: ReadonlyMap<number, UserSettings> = new Map()) {}
 
   get(userId: number): UserSettings {
     return structuredClone(this.byUser.get(userId) ?? this.seeds.get(userId) ?? defaultSettings())

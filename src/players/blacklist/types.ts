@@ -1,5 +1,6 @@
 // The blacklist's records as the site sends them, checked at the boundary.
 import { v } from '../../core/schema'
+import { userRecordSchema } from '../../core/users'
 
 /** What a blacklisted player is barred from; None: not blacklisted. Values as the site sends them. */
 export enum BlacklistType {
@@ -11,14 +12,8 @@ export enum BlacklistType {
 
 const blacklistTypeSchema = v.picklist([BlacklistType.None, BlacklistType.Game, BlacklistType.Chat, BlacklistType.GameAndChat])
 
-const blacklistUserSchema = v.looseObject({
-  id: v.number(),
-  name: v.string(),
-  avatar: v.optional(v.nullable(v.string())),
-})
-
 export const blacklistEntrySchema = v.looseObject({
-  user: blacklistUserSchema,
+  user: userRecordSchema,
   type: blacklistTypeSchema,
 })
 
@@ -32,7 +27,7 @@ export const blacklistListSchema = v.array(blacklistEntrySchema)
  * type None), which means the user is not blacklisted.
  */
 export const blacklistGetSchema = v.looseObject({
-  user: v.optional(blacklistUserSchema),
+  user: v.optional(userRecordSchema),
   type: v.optional(v.nullable(blacklistTypeSchema)),
 })
 

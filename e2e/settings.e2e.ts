@@ -101,12 +101,15 @@ test('a field size change shows the spinner while the site holds it, reaches the
   const spinner = header(page).locator('.settings-dialog-header__spinner')
   await expect(spinner).toHaveCount(0)
 
-  // When the page took the last tap, by the page's own clock.
-  await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { lastTap: number }).lastTap = Date.now()), true))
   const hold = await site.hold('/api/zoda/settings', { method: 'PUT' })
-  await sizes(page).nth(1).click()
-  await sizes(page).nth(3).click()
-  const last = await page.evaluate(() => (window as unknown as { lastTap: number }).lastTap)
+  // Two taps in a row, by the page's own clock (a busy machine could space
+  // taps of the test driver further apart than the drafts' pause).
+  const last = await page.evaluate(() => {
+    const buttons = document.querySelectorAll<HTMLElement>('.settings-dialog .sheet-size__option')
+    buttons[1].click()
+    buttons[3].click()
+    return Date.now()
+  })
   const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' })
   expect(put.time - last).toBeGreaterThanOrEqual(280)
   expect(put.body).toMatchObject({ game: { sheet_size_x: 24, sheet_size_y: 24 } })

@@ -151,3 +151,37 @@ test('the login screen shows the login button again when the user closes the log
   await signInOnSite(page, 'Alice')
   await expect(page).toHaveURL(/#\/games$/)
 })
+
+test('a channel authorisation that fails keeps the session: the connection dialog shows until a try is accepted', async ({
+  browser,
+  siteUrl,
+  site,
+}) => {
+  const auths = () => site.requestLog({ path: '/api/broadcasting/auth', userId: 1 }).then((log) => log.length)
+  for (const [status, count] of [[503, 2], [500, 1]]) {
+    const before = await auths()
+    await site.failNext('/api/broadcasting/auth', { status, count })
+    const session = await site.signIn('alice')
+    const { context, page } = await openClient(browser, siteUrl, '/leaderboard', session)
+    await expect(page.getByTestId('connection-state-message')).toHaveText('Connecting...')
+    await expectSubscribed(page, 'private-user.1', 15_000)
+    await expect(page.getByTestId('connection-state-message')).toBeHidden()
+    await expect(page).toHaveURL(/#\/leaderboard$/)
+    expect(await storageOf(page)).toEqual([session.token, expect.stringContaining('"Alice"')])
+    await expect(overlay(page)).toHaveCount(0)
+    expect(await auths()).toBe(before + count + 1)
+    await context.close()
+  }
+})
+
+test('a channel authorisation refused with 401 discards the stored session and starts the sign-in', async ({ browser, siteUrl, site }) => {
+  await site.failNext('/api/broadcasting/auth', { status: 401 })
+  const session = await site.signIn('alice')
+  const { context, page } = await openClient(browser, siteUrl, '/games', session)
+  await expect(loginFrame(page).getByRole('heading', { name: 'Sign in' })).toBeVisible()
+  await expect.poll(() => storageOf(page)).toEqual([null, null])
+  await signInOnSite(page, 'Alice')
+  await expectSubscribed(page, 'private-user.1')
+  await expect(page).toHaveURL(/#\/games$/)
+  await context.close()
+})

@@ -5,6 +5,7 @@ import { createI18n } from 'vue-i18n'
 import { createVuetify } from 'vuetify'
 import type { DialogRecord } from '../../core/app'
 import { SocketKey } from '../../core/socket'
+import { createAppStore, storeKey } from '../../core/store'
 import AppDialogs from './AppDialogs.vue'
 import { connectionView } from './connectionView'
 
@@ -35,7 +36,11 @@ function mountHost() {
   const socket = { on: vi.fn(), off: vi.fn() }
   const wrapper = mount(AppDialogs, {
     global: {
-      plugins: [createVuetify(), createI18n({ legacy: false, locale: 'en', messages: { en: {} }, missingWarn: false })],
+      plugins: [
+        createVuetify(),
+        createI18n({ legacy: false, locale: 'en', messages: { en: {} }, missingWarn: false }),
+        [createAppStore(), storeKey],
+      ],
       provide: { [SocketKey as symbol]: socket },
       config: { globalProperties: { $app: bus } as never },
       // The settings dialog follows the address; it has tests of its own.
@@ -81,5 +86,14 @@ describe('connectionView', () => {
     ['disconnected', null],
   ])('%s → %s', (state, view) => {
     expect(connectionView(state)).toBe(view)
+  })
+
+  it.each([
+    ['connected', 'connecting'],
+    [null, 'connecting'],
+    ['unavailable', 'unavailable'],
+    ['failed', 'failed'],
+  ])('while the user channel is tried again: %s → %s', (state, view) => {
+    expect(connectionView(state, true)).toBe(view)
   })
 })

@@ -5,9 +5,11 @@ export type ConnectionView = 'unavailable' | 'failed' | 'connecting'
 /**
  * What the dialog shows for a connection state, or null when it is hidden:
  * only a connection that is down and being retried or given up blocks the
- * screen. "disconnected" (a connection that was closed) shows nothing.
+ * screen. "disconnected" (a connection that was closed) shows nothing. While
+ * the user's own channel failed and is tried again, the client is still
+ * connecting, whatever the connection itself says.
  */
-export function connectionView(state: string | null | undefined): ConnectionView | null {
+export function connectionView(state: string | null | undefined, channelRetrying = false): ConnectionView | null {
   switch (state) {
     case ConnectionState.Unavailable:
       return 'unavailable'
@@ -16,6 +18,6 @@ export function connectionView(state: string | null | undefined): ConnectionView
     case ConnectionState.Failed:
       return 'failed'
     default:
-      return null
+      return channelRetrying ? 'connecting' : null
   }
 }

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios'
 import type { AppStore, AuthUser } from '../store'
-import type { SocketChannel, SocketHandler } from '../socket'
+import { RESYNC_DELAYS, SUBSCRIBED_EVENT } from '../socket/resync'
+import type { SocketChannel, SocketHandler } from '../socket/Socket'
 
 /** What the session needs of the site's HTTP client. */
 export interface AuthHttp {
@@ -24,8 +25,21 @@ interface SubscriptionError {
 
 export const USER_CHANNEL_PREFIX = 'private-user.'
 
+/** How long the user's channel may wait for the server's answer before the client says it is still connecting. */
+export const CHANNEL_ANSWER_WAIT = 8000
+
 function isUserRecord(value: unknown): value is AuthUser {
   return !!value && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'number'
+}
+
+/**
+ * True when the server refused the user's channel (401 or 403): the token is
+ * no longer good. A failure of the site (5xx), a time-out or no answer at all
+ * (status 0) is no refusal.
+ */
+export function isChannelRefusal(error: unknown): boolean {
+  const status = (error as SubscriptionError | null | undefined)?.status
+  return status === 401 || status === 403
 }
 
 /** True when the site answered the request with 401: it does not know the token. */
@@ -41,6 +55,11 @@ export class AuthBase {
   channel: SocketChannel | null = null
   private channelHandlers: [string, SocketHandler][] = []
   private running: Promise<void> | null = null
+  /** The next try of a failed subscription of the user's channel, and how many failed in a row. */
+  private channelRetry: ReturnType<typeof setTimeout> | null = null
+  private channelFailures = 0
+  /** Runs out when a subscription of the user's channel got no answer in time. */
+  private channelWait: ReturnType<typeof setTimeout> | null = null
 
   constructor(protected readonly options: AuthBaseOptions) {
     options.store.watch(
@@ -119,7 +138,16 @@ export class AuthBase {
     this.store.commit('setUser', user ?? null)
   }
 
-  /** Follows the user id: leaves the previous user's channel, then subscribes the new one. */
+  /**
+   * Follows the user id: leaves the previous user's channel, then subscribes
+   * the new one. Its acceptance marks the client connected. A refusal (401,
+   * 403) means the token is no longer good. Any other failure keeps the
+   * session: the subscription is tried again with backoff, and the store says
+   * so meanwhile (`channelRetrying`), for the connection dialog. This holds
+   * for the first subscription and for every one after a reconnection. A
+   * subscription that gets no answer in time is shown the same way until the
+   * answer comes.
+   */
   subscribeToChannel(): void {
     if (this.channel) {
       this.releaseChannel(this.channel)
@@ -130,14 +158,56 @@ export class AuthBase {
     const channel = this.options.socket().subscribe(USER_CHANNEL_PREFIX + userId)
     this.channel = channel
     const isCurrent = () => this.channel === channel
-    this.bindChannel(channel, 'pusher:subscription_succeeded', () => {
-      this.unbindChannel(channel)
-      if (isCurrent()) this.store.commit('setIsConnected', true)
+    this.awaitChannelAnswer()
+    this.bindChannel(channel, SUBSCRIBED_EVENT, () => {
+      if (!isCurrent()) return
+      this.clearChannelWait()
+      this.channelFailures = 0
+      this.setChannelRetrying(false)
+      if (!this.store.state.auth.isConnected) this.store.commit('setIsConnected', true)
     })
     this.bindChannel(channel, 'pusher:subscription_error', (error: SubscriptionError) => {
+      if (!isCurrent()) return
+      this.clearChannelWait()
+      if (!isChannelRefusal(error)) return this.retryChannel(channel)
       this.unbindChannel(channel)
-      if (isCurrent()) this.onChannelRefused(error)
+      this.onChannelRefused(error)
     })
+  }
+
+  private retryChannel(channel: SocketChannel): void {
+    this.setChannelRetrying(true)
+    this.clearChannelRetry()
+    const wait = RESYNC_DELAYS[Math.min(this.channelFailures, RESYNC_DELAYS.length - 1)]
+    this.channelFailures += 1
+    this.channelRetry = setTimeout(() => {
+      this.channelRetry = null
+      if (this.channel !== channel) return
+      this.awaitChannelAnswer()
+      channel.subscribe()
+    }, wait)
+  }
+
+  private awaitChannelAnswer(): void {
+    this.clearChannelWait()
+    this.channelWait = setTimeout(() => {
+      this.channelWait = null
+      this.setChannelRetrying(true)
+    }, CHANNEL_ANSWER_WAIT)
+  }
+
+  private clearChannelWait(): void {
+    if (this.channelWait !== null) clearTimeout(this.channelWait)
+    this.channelWait = null
+  }
+
+  private clearChannelRetry(): void {
+    if (this.channelRetry !== null) clearTimeout(this.channelRetry)
+    this.channelRetry = null
+  }
+
+  private setChannelRetrying(value: boolean): void {
+    if (this.store.state.auth.channelRetrying !== value) this.store.commit('setChannelRetrying', value)
   }
 
   /** The server would not let the user join their own channel. */
@@ -160,6 +230,10 @@ export class AuthBase {
   }
 
   private releaseChannel(channel: SocketChannel): void {
+    this.clearChannelRetry()
+    this.clearChannelWait()
+    this.channelFailures = 0
+    this.setChannelRetrying(false)
     this.unbindChannel(channel)
     channel.unsubscribe()
     this.channel = null

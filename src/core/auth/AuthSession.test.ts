@@ -1,10 +1,11 @@
 import { AxiosError, AxiosHeaders } from 'axios'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { InAppBrowser, InAppBrowserEventName, InAppBrowserListener } from '../shell'
 import type { StorageService } from '../storage'
 import { createAppStore, type AppStore, type AuthUser } from '../store'
 import { AuthSession } from './AuthSession'
+import { CHANNEL_ANSWER_WAIT } from './AuthBase'
 import { TOKEN_KEY, USER_KEY } from './PersistentAuth'
 
 vi.mock('../shell', () => ({}))
@@ -78,6 +79,8 @@ interface FakeChannel {
   name: string
   handlers: Map<string, ((data?: unknown) => void)[]>
   unsubscribed: boolean
+  subscriptions: number
+  subscribe(): void
   on(event: string, handler: (data?: unknown) => void): FakeChannel
   off(event: string, handler: (data?: unknown) => void): FakeChannel
   unsubscribe(): void
@@ -89,6 +92,10 @@ function fakeChannel(name: string): FakeChannel {
     name,
     handlers: new Map(),
     unsubscribed: false,
+    subscriptions: 1,
+    subscribe() {
+      channel.subscriptions++
+    },
     on(event, handler) {
       channel.handlers.set(event, [...(channel.handlers.get(event) ?? []), handler])
       return channel
@@ -268,17 +275,87 @@ describe('the stored session', () => {
     expect(store.getters.authPending).toBe(false)
   })
 
-  it('a refused private channel discards the session and starts the sign-in again', async () => {
+  it.each([401, 403])('a private channel refused with %i discards the session and starts the sign-in again', async (status) => {
     createAuth({ [TOKEN_KEY]: 'T', [USER_KEY]: JSON.stringify(alice) })
     await auth.setDataFromStorage()
     await nextTick()
-    channels[0].emit('pusher:subscription_error', { type: 'AuthError', status: 403 })
+    channels[0].emit('pusher:subscription_error', { type: 'AuthError', status })
     expect(store.state.auth.token).toBeNull()
     expect(store.state.auth.user).toBeNull()
     await vi.waitFor(() => expect(storage.data.size).toBe(0))
     expect(restarts).toBe(1)
     await nextTick()
     expect(channels[0].unsubscribed).toBe(true)
+  })
+})
+
+describe('a private channel that fails without a refusal', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  async function signedIn() {
+    createAuth({ [TOKEN_KEY]: 'T', [USER_KEY]: JSON.stringify(alice) })
+    await auth.setDataFromStorage()
+    await nextTick()
+    return channels[0]
+  }
+
+  it.each([
+    ['a failure of the site', { type: 'AuthError', status: 500 }],
+    ['a time-out on the way', { type: 'AuthError', status: 504 }],
+    ['no answer', { type: 'AuthError', status: 0 }],
+    ['an error without a status', { type: 'AuthError', error: 'boom' }],
+    ['no payload', undefined],
+  ])('%s keeps the session and tries again with backoff until accepted', async (_name, error) => {
+    const channel = await signedIn()
+    channel.emit('pusher:subscription_error', error)
+    channel.emit('pusher:subscription_error', error)
+    expect(store.state.auth.channelRetrying).toBe(true)
+    expect(store.state.auth.token).toBe('T')
+    expect(store.state.auth.user).toMatchObject({ id: alice.id })
+    expect(restarts).toBe(0)
+    // The second failure in a row waits longer than the first.
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(channel.subscriptions).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(channel.subscriptions).toBe(2)
+    channel.emit('pusher:subscription_succeeded')
+    expect(store.state.auth.channelRetrying).toBe(false)
+    expect(store.state.auth.isConnected).toBe(true)
+    expect(storage.data.get(TOKEN_KEY)).toBe('T')
+  })
+
+  it('after a reconnection a failure is tried again and a refusal still ends the session', async () => {
+    const channel = await signedIn()
+    channel.emit('pusher:subscription_succeeded')
+    channel.emit('pusher:subscription_error', { type: 'AuthError', status: 502 })
+    expect(store.state.auth.isConnected).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(channel.subscriptions).toBe(2)
+    channel.emit('pusher:subscription_error', { type: 'AuthError', status: 401 })
+    expect(store.state.auth.token).toBeNull()
+    expect(restarts).toBe(1)
+  })
+
+  it('a subscription without an answer shows as connecting until the answer comes', async () => {
+    const channel = await signedIn()
+    await vi.advanceTimersByTimeAsync(CHANNEL_ANSWER_WAIT - 1)
+    expect(store.state.auth.channelRetrying).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.state.auth.channelRetrying).toBe(true)
+    channel.emit('pusher:subscription_succeeded')
+    expect(store.state.auth.channelRetrying).toBe(false)
+    expect(store.state.auth.token).toBe('T')
+  })
+
+  it('signing out stops the tries', async () => {
+    const channel = await signedIn()
+    channel.emit('pusher:subscription_error', { type: 'AuthError', status: 500 })
+    await auth.logout()
+    await nextTick()
+    expect(store.state.auth.channelRetrying).toBe(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(channel.subscriptions).toBe(1)
   })
 })
 

@@ -8,7 +8,7 @@ import { storage } from '../storage'
 import { store } from '../store'
 import { AuthSession } from './AuthSession'
 
-export { AuthBase, isRefusal, USER_CHANNEL_PREFIX } from './AuthBase'
+export { AuthBase, isChannelRefusal, isRefusal, USER_CHANNEL_PREFIX } from './AuthBase'
 export type { AuthBaseOptions, AuthHttp } from './AuthBase'
 export { PersistentAuth, TOKEN_KEY, USER_KEY } from './PersistentAuth'
 export type { PersistentAuthOptions } from './PersistentAuth'

@@ -6,6 +6,7 @@ import type { AuthPendingPayload, AuthState, AuthUser, ChatState, PlayersState, 
 export const authModule: Module<AuthState, RootState> = {
   state: () => ({
     isConnected: false,
+    channelRetrying: false,
     token: null,
     tokenPending: false,
     user: null,
@@ -23,6 +24,9 @@ export const authModule: Module<AuthState, RootState> = {
     },
     setIsConnected(state, value: boolean) {
       state.isConnected = value
+    },
+    setChannelRetrying(state, value: boolean) {
+      state.channelRetrying = value
     },
     setToken(state, token: string | null) {
       state.token = token ?? null

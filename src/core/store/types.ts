@@ -10,6 +10,8 @@ export interface AuthUser extends UserRecord {
 
 export interface AuthState {
   isConnected: boolean
+  /** The user's channel failed for a reason other than a refusal and is being tried again. */
+  channelRetrying: boolean
   token: string | null
   tokenPending: boolean
   user: AuthUser | null

@@ -3,6 +3,7 @@
 // SGF files chosen or dropped, a finished practice game, and a practice game
 // the site cannot make.
 import type { Page } from '@playwright/test'
+import { expectSubscribed } from './support/client'
 import { expect, test } from './support/fixtures'
 import { clickPoint, dots, expectDot, setPosition, type BoardPoint } from './support/gamePlay'
 
@@ -150,4 +151,38 @@ test('"View" on a finished practice game opens its replay where it can be found'
   // The replay ends with the full field.
   await page.getByTestId('steps-toolbar').getByTestId('steps-play').click()
   await expect.poll(async () => (await dots(page)).length).toBe(width * height)
+})
+
+test('a file the site refuses keeps the practice game and says why; without one a plain practice game starts', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/practice' })
+  await play(page, { x: 2, y: 2 }, BLUE)
+
+  // Chosen on the practice screen: the game with its dot stays.
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('upload-sgf-button').click()
+  await (await chooser).setFiles({ name: 'notes.sgf', mimeType: '', buffer: Buffer.from('just some notes') })
+  const refused = page.locator('.v-snackbar__wrapper', { hasText: /^Error: / })
+  await expect(refused).toBeVisible()
+  await expect(page.locator('.v-snackbar__wrapper', { hasText: 'Something went wrong' })).toHaveCount(0)
+  await expect(page.getByTestId('practice-failed')).toHaveCount(0)
+  await expect.poll(() => dotColour(page, { x: 2, y: 2 })).toBe(BLUE)
+  await play(page, { x: 3, y: 3 }, RED)
+  await refused.getByRole('button', { name: 'Close' }).click()
+
+  // Dropped on the home screen of a client that holds no practice game.
+  const other = (await openAs('boris')).page
+  await expectSubscribed(other, 'private-user.2')
+  await other.evaluate(() => {
+    const data = new DataTransfer()
+    data.items.add(new File(['(;GM[40]SZ[12];B[cc'], 'cut.sgf', { type: '' }))
+    const target = document.querySelector('.v-application') ?? document.body
+    for (const type of ['dragenter', 'dragover', 'drop']) {
+      target.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }))
+    }
+  })
+  await expect(other).toHaveURL(/#\/practice$/)
+  await expect(other.locator('.v-snackbar__wrapper', { hasText: /^Error: / })).toBeVisible()
+  await expect(other.getByTestId('practice-failed')).toHaveCount(0)
+  await expect(other.getByTestId('game-toolbar')).toBeVisible()
+  await play(other, { x: 4, y: 4 }, BLUE)
 })

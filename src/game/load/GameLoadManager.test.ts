@@ -40,7 +40,7 @@ describe('GameLoadManager dispatch', () => {
     expect(api.get).not.toHaveBeenCalled()
     expect(api.createSandbox).not.toHaveBeenCalled()
     expect(loaded).not.toHaveBeenCalled()
-    expect(aborted).toHaveBeenCalledWith(id, { id, file: null })
+    expect(aborted).toHaveBeenCalledWith(id, { id, file: null }, undefined)
   })
 
   it.each([

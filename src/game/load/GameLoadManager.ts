@@ -9,7 +9,8 @@ export interface GameLoad {
 
 export interface GameLoadHandlers {
   loaded?: (game: GameRecord, load: GameLoad) => void
-  aborted?: (id: GameId, load: GameLoad) => void
+  /** `error` is the failure of the fetch, when one ended it. */
+  aborted?: (id: GameId, load: GameLoad, error?: unknown) => void
 }
 
 /**
@@ -34,15 +35,20 @@ export class GameLoadManager {
   }
 
   /**
-   * Resolves once the load has ended and its handler has run. The load is
-   * listed before this returns (the fetch is the first thing awaited).
+   * Resolves once the load has ended and its handler has run, with the
+   * failure that ended it, if any. The load is listed before this returns
+   * (the fetch is the first thing awaited).
    */
-  async load(id: GameId, file?: Blob | null): Promise<void> {
+  async load(id: GameId, file?: Blob | null): Promise<unknown> {
     const item: GameLoad = { id, file: file ?? null }
     this.list = [...this.list, item]
-    const game = await fetchGame(this.api, id, item.file)
+    let failure: unknown
+    const game = await fetchGame(this.api, id, item.file, (error) => {
+      failure = error
+    })
     this.list = this.list.filter((entry) => entry !== item)
     if (game) this.handlers.loaded?.(game, item)
-    else this.handlers.aborted?.(id, item)
+    else this.handlers.aborted?.(id, item, failure)
+    return failure
   }
 }

@@ -17,14 +17,20 @@ export const SANDBOX_ID = 'sandbox'
 export const isFinishedStatus = (status: GameStatus | undefined | null): boolean =>
   status === GameStatus.COMPLETED || status === GameStatus.CANCELED
 
-/** The game the load of `id` brings, or null; failures count as no game. */
-export async function fetchGame(api: GameLoadApi, id: GameId, file?: Blob | null): Promise<GameRecord | null> {
+/** The game the load of `id` brings, or null; failures count as no game (`onError` hears of them). */
+export async function fetchGame(
+  api: GameLoadApi,
+  id: GameId,
+  file?: Blob | null,
+  onError?: (error: unknown) => void,
+): Promise<GameRecord | null> {
   try {
     if (typeof id === 'number') return await fetchById(api, id)
     if (id === SANDBOX_ID) return file ? await fetchFromSgf(api, file) : ((await api.createSandbox()) ?? null)
     // Neither a number nor "sandbox": there is nothing to ask the site for.
     return null
-  } catch {
+  } catch (error) {
+    onError?.(error)
     return null
   }
 }

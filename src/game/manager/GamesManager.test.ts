@@ -196,20 +196,33 @@ describe('load and filing', () => {
     expect(ids(manager).sandbox).toBe(50)
   })
 
-  it('drops the held practice game before loading an SGF file', async () => {
+  it('keeps the held practice game until the site has made one of an SGF file', async () => {
     const { manager, api, handlers, socket } = setup()
     manager.create(makeSandboxGame({ id: 50 }), { mode: SANDBOX })
     handlers.gamesUpdate.mockClear()
     vi.mocked(api.createSandbox).mockResolvedValueOnce(makeSandboxGame({ id: 51 }))
     const file = new Blob(['(;SZ[4])'])
     const done = manager.load(file)
-    expect(manager.games.sandbox).toBeNull()
-    expect(socket.channels.find((c) => c.name === 'presence-game.50')?.subscribed).toBe(false)
-    expect(handlers.gamesUpdate).toHaveBeenCalledTimes(1)
+    expect(ids(manager).sandbox).toBe(50)
     expect(manager.loads).toEqual([{ id: 'sandbox', file }])
     await done
     expect(api.createSandbox).toHaveBeenCalledWith(file)
     expect(ids(manager).sandbox).toBe(51)
+    // The replaced game has left its channel.
+    expect(socket.channels.find((c) => c.name === 'presence-game.50')?.subscribed).toBe(false)
+  })
+
+  it('a file the site refuses keeps the practice game held, and its load fails with the reason', async () => {
+    const { manager, api, handlers } = setup()
+    manager.create(makeSandboxGame({ id: 50 }), { mode: SANDBOX })
+    handlers.gamesUpdate.mockClear()
+    const refusal = new Error('Not an SGF file')
+    vi.mocked(api.createSandbox).mockRejectedValueOnce(refusal)
+    await expect(manager.load(new Blob(['nonsense']))).rejects.toBe(refusal)
+    expect(ids(manager).sandbox).toBe(50)
+    expect(handlers.gamesUpdate).not.toHaveBeenCalled()
+    expect(manager.loads).toEqual([])
+    expect(handlers.loadsUpdate).toHaveBeenCalledTimes(2)
   })
 
   it('shows the last of two SGF files dropped one after another, whichever arrives first', async () => {

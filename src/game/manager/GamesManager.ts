@@ -149,12 +149,17 @@ export class GamesManager {
     return controller
   }
 
-  /** Starts a load unless it is needless; resolves once what it brought is filed. */
+  /**
+   * Starts a load unless it is needless; resolves once what it brought is
+   * filed. An SGF file replaces the practice game only when the site has
+   * made a game of it: a refused file keeps the practice game held, and its
+   * load rejects with the failure (the site's reason is the caller's to show).
+   */
   load(target: GameId | Blob): Promise<void> {
     if (typeof Blob !== 'undefined' && target instanceof Blob) {
-      const practice = this.registry.sandbox
-      if (practice) this.removeController(practice)
-      return this.startLoad(SANDBOX_ID, target)
+      return this.startLoad(SANDBOX_ID, target).then((failure) => {
+        if (failure !== undefined) throw failure
+      })
     }
     const id = target as GameId
     if (id === SANDBOX_ID) {
@@ -162,7 +167,7 @@ export class GamesManager {
     } else if (this.findGame(id) || this.loader.findItem(id)) {
       return Promise.resolve()
     }
-    return this.startLoad(id, null)
+    return this.startLoad(id, null).then(() => undefined)
   }
 
   remove(ids: GameId | GameId[]): void {
@@ -225,7 +230,7 @@ export class GamesManager {
     ]
   }
 
-  private startLoad(id: GameId, file: Blob | null): Promise<void> {
+  private startLoad(id: GameId, file: Blob | null): Promise<unknown> {
     const promise = this.loader.load(id, file)
     // The loader lists the load synchronously, so the newest item is this one.
     const started = this.loader.items[this.loader.items.length - 1]

@@ -305,6 +305,24 @@ describe('service operations', () => {
     expect(service.loads.value).toEqual([{ id: 'sandbox', file: expect.any(Blob) }])
   })
 
+  it.each([
+    ['the site says why', 422, { message: 'Not an SGF file' }, 'Error: Not an SGF file'],
+    ['the site says nothing', 422, {}, 'Something went wrong'],
+    ['the site fails', 500, '', 'Something went wrong'],
+  ])('a refused SGF file keeps the practice game and shows the reason: %s', async (_name, status, data, text) => {
+    const { AxiosError, AxiosHeaders } = await import('axios')
+    const headers = new AxiosHeaders()
+    api.createSandbox.mockRejectedValueOnce(
+      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, null, { status, data, statusText: '', headers, config: { headers } }),
+    )
+    const { service, snackbars } = await mountGamesManager()
+    const practice = service.gamesManager.create(makeSandboxGame({ id: 50 }), { mode: SANDBOX })
+    await service.load(new Blob(['nonsense']))
+    expect(service.get('sandbox')).toBe(practice)
+    expect(shown(snackbars.queue.value)).toEqual([[text, 'Close']])
+    expect(snackbars.queue.value[0].props).toMatchObject({ color: 'error' })
+  })
+
   it('reconnects when the user channel connects and routes to the running game', async () => {
     api.reconnect.mockResolvedValue(makeGame({ id: 10 }) as never)
     const { service, store, router } = await mountGamesManager()

@@ -14,6 +14,7 @@ import type { GameLoad } from '../load/GameLoadManager'
 import { SANDBOX_ID } from '../load/fetchGame'
 import { GameStatus, GamesManagerMode, type GameId, type GameRecord } from '../records'
 import { useServerTimestamp } from '../time/useServerTimestamp'
+import { fileFailureText } from './fileFailure'
 import { useGameSnackbars } from './gameSnackbars'
 import { useOwnTimeSounds, useStartCountdownSounds } from './gameSounds'
 import { GamesManager, idOf, type AnyGameController, type GamesByMode, type ManagedGameHandlers } from './GamesManager'
@@ -26,7 +27,7 @@ export type GameViewId = GameId | typeof SANDBOX_ID
 export interface CreateGamesManagerOptions {
   socket: GameSocket
   settingsManager: Pick<SettingsService, 'settings' | 'loaded'>
-  appSnackbarsManager: Pick<AppSnackbarsManager, 'show' | 'hide'>
+  appSnackbarsManager: Pick<AppSnackbarsManager, 'show' | 'hide' | 'showError'>
   /** The screen is phone-sized: hold at most one watched game or replay. */
   disableMultispectate: Readonly<Ref<boolean>>
 }
@@ -146,7 +147,10 @@ export function createGamesManager({
       return controller
     },
     load(target) {
-      const done = gamesManager.load(target)
+      // A refused file keeps the practice game held; the site's reason shows.
+      const done = gamesManager.load(target).catch((error: unknown) => {
+        appSnackbarsManager.showError(fileFailureText(error))
+      })
       service.routeToGame(typeof target === 'object' ? SANDBOX_ID : target)
       return done
     },

@@ -88,7 +88,7 @@ export function createChatClient(deps: ChatDependencies = {}): ChatClient {
       })
       core.socket = socket
       core.resync = createResync(async () => {
-        await requests.fetchRooms()
+        await requests.fetchRooms({ quiet: true })
         await requests.reloadNewestMessages()
       }, deps.resync)
       try {

@@ -244,6 +244,19 @@ describe('nothing is missed while the connection is down', () => {
     expect(test.chat.state.messagesLoaded).toBe(false)
   })
 
+  it('the re-read flags no loading, so the window keeps its list and open room', async () => {
+    const test = await start([roomRecord(1), roomRecord(2)])
+    test.chat.state.roomId = 2
+    const rooms = test.http.hold('GET', '/rooms')
+    test.privateChannel().emit(SUBSCRIBED)
+    await settle()
+    expect(test.http.requests('GET', '/rooms')).toHaveLength(1)
+    expect(test.chat.state.loadingRooms).toBe(false)
+    await rooms.release([roomRecord(1), roomRecord(2), roomRecord(3)])
+    expect(test.chat.state.rooms.map((r) => r.roomId)).toEqual([1, 2, 3])
+    expect(test.chat.state.roomId).toBe(2)
+  })
+
   it('a failed re-read is tried again', async () => {
     const test = await start([roomRecord(1)])
     test.http.on('GET', '/rooms', new Error('down'), { once: true })

@@ -20,8 +20,12 @@ export interface SendChatMessage {
 
 export interface ChatRequests {
   loadRooms(): Promise<ChatRoomModel[]>
-  /** As `loadRooms`, but a failure is thrown (the re-read after a reconnection retries it). */
-  fetchRooms(): Promise<ChatRoomModel[]>
+  /**
+   * As `loadRooms`, but a failure is thrown (the re-read after a reconnection
+   * retries it). A `quiet` read merges in the background: the rooms are not
+   * flagged as loading, so the window keeps its list and its open room.
+   */
+  fetchRooms(options?: { quiet?: boolean }): Promise<ChatRoomModel[]>
   loadRoom(roomId: number): Promise<void>
   joinRoom(sid: string): Promise<void>
   leaveRoom(roomId: number): Promise<void>
@@ -48,18 +52,20 @@ export function createRequests(core: ChatCore): ChatRequests {
     journal.note('added', record.id)
   }
 
-  async function fetchRooms(): Promise<ChatRoomModel[]> {
+  async function fetchRooms({ quiet = false }: { quiet?: boolean } = {}): Promise<ChatRoomModel[]> {
     const session = core.session
     const askedAt = journal.seq
-    core.roomLoads += 1
-    state.loadingRooms = true
+    if (!quiet) {
+      core.roomLoads += 1
+      state.loadingRooms = true
+    }
     try {
       const records = await api.rooms()
       if (!core.isCurrent(session)) return []
       state.rooms = mergeLoadedRooms(state.rooms, records, core.mapContext(), journal, askedAt)
       return state.rooms
     } finally {
-      if (core.isCurrent(session)) {
+      if (!quiet && core.isCurrent(session)) {
         core.roomLoads -= 1
         state.loadingRooms = core.roomLoads > 0
       }

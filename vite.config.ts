@@ -8,7 +8,8 @@ import { i18nVueImport } from './scripts/i18nVueImport'
 import { precompileMessages } from './scripts/precompileMessages'
 
 // Development and test builds also carry the try-out pages under dev/ (the
-// board page is used by the browser tests and the board benchmark).
+// board page is used by the browser tests and the board benchmark, the chat
+// page by the chat's browser tests).
 const devPages = !!process.env.VITE_DEV_PAGES && existsSync('dev/board.html')
 
 // The widget kit's parts are imported by the compiled templates (autoImport),
@@ -52,7 +53,7 @@ export default defineConfig(({ command }) => ({
     // Sounds are fetched when first needed, never inlined into the scripts.
     assetsInlineLimit: (file: string) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
     rollupOptions: {
-      input: (devPages ? { main: 'index.html', board: 'dev/board.html' } : { main: 'index.html' }) as Record<string, string>,
+      input: (devPages ? { main: 'index.html', board: 'dev/board.html', chat: 'dev/chat.html' } : { main: 'index.html' }) as Record<string, string>,
     },
   },
   test: {

@@ -155,3 +155,19 @@ test('texts that a page would read as markup show as typed; script addresses are
   await expect.poll(() => roomPane(page).locator('.zc-picture-box').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(0)
   expect(await pwned()).toBeUndefined()
 })
+
+test('a dropped connection keeps the open room and its list, and brings what was missed', async ({ browser, site, siteUrl }) => {
+  const page = await openChat(browser, site, siteUrl, 'sasha', { width: 390, height: 844 })
+  await item(page, 'Olli').click()
+  await expect(roomPane(page)).toContainText('Yes, same time')
+  const since = (await site.requestLog()).at(-1)?.seq ?? 0
+  await site.dropSockets()
+  const res = await fetch(`${siteUrl}/__test/chat/send`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user: 'olli', to: 'sasha', content: 'Sent *meanwhile*' }),
+  })
+  expect(res.ok).toBe(true)
+  await site.waitForRequest({ method: 'GET', path: '/api/v1/zoda/rooms', userId: SeedUserId.sasha, since })
+  await expect(roomPane(page)).toContainText('Sent meanwhile')
+  await expect(roomPane(page)).toContainText('Yes, same time')
+  await expect(roomsList(page)).toBeHidden()
+})

@@ -13,10 +13,11 @@ const TABLE = /\/src\/core\/i18n\/(en|ru)\.ts$/
 type Table = { [name: string]: string | Table }
 
 /**
- * A message tree for one text; a text that does not compile stops the build,
- * naming its key. A text that reads as itself (no placeholder, link, plural or
- * escaped character) gets the smallest tree, its body's static text alone. The
- * facility without its compiler takes trees only, never plain texts.
+ * A message tree for one text, or null for a text that reads as itself (no
+ * placeholder, link, plural or escaped character): that one gets the smallest
+ * tree, its body's static text alone, made by the module's helper. The facility
+ * without its compiler takes trees only, never plain texts. A text that does not
+ * compile stops the build, naming its key.
  */
 function compileText(text: string, key: string): unknown {
   const errors: string[] = []
@@ -28,19 +29,28 @@ function compileText(text: string, key: string): unknown {
   })
   if (errors.length) throw new Error(`message "${key}" does not compile: ${errors.join('; ')}`)
   const body = (ast as unknown as { b?: { s?: unknown } }).b
-  if (body && body.s === text) return { t: 0, b: { s: text } }
+  if (body && body.s === text) return null
   return ast
 }
 
-function compileTable(table: Table, prefix: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+/** The name of the module's helper that makes the tree of a text that reads as itself. */
+const STATIC = '__text'
+const STATIC_HELPER = `const ${STATIC} = (s) => ({ t: 0, b: { s } })`
+
+/** The table as module code: groups as records, each text as its tree (the helper's call for a plain text). */
+function compileTable(table: Table, prefix: string): string {
+  const entries: string[] = []
   for (const [name, value] of Object.entries(table)) {
     const key = prefix ? `${prefix}.${name}` : name
-    if (typeof value === 'string') out[name] = compileText(value, key)
-    else if (value && typeof value === 'object') out[name] = compileTable(value, key)
+    let code: string
+    if (typeof value === 'string') {
+      const tree = compileText(value, key)
+      code = tree === null ? `${STATIC}(${JSON.stringify(value)})` : JSON.stringify(tree)
+    } else if (value && typeof value === 'object') code = compileTable(value, key)
     else throw new Error(`message "${key}" is neither a text nor a group`)
+    entries.push(`${JSON.stringify(name)}: ${code}`)
   }
-  return out
+  return `{${entries.join(', ')}}`
 }
 
 /**
@@ -63,11 +73,11 @@ export function precompileMessages(): Plugin {
       } catch (error) {
         this.error(`the message table ${path} cannot be evaluated at build time: ${(error as Error).message}`)
       }
-      const lines: string[] = []
+      const lines: string[] = [STATIC_HELPER]
       for (const [name, value] of Object.entries(exported)) {
         if (!value || typeof value !== 'object') this.error(`${path}: export "${name}" is not a table`)
         try {
-          const compiled = JSON.stringify(compileTable(value as Table, ''))
+          const compiled = compileTable(value as Table, '')
           lines.push(name === 'default' ? `export default ${compiled}` : `export const ${name} = ${compiled}`)
         } catch (error) {
           this.error(`${path}: ${(error as Error).message}`)

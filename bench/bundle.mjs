@@ -100,7 +100,7 @@ export async function run() {
   console.log('bundle:')
   console.log(`  first screen JS, static imports (gzip): ${kib(firstSize)} in ${first.length} files   target <= ${kib(FIRST_SCREEN_LIMIT)}   ${mark(checks.static)}`)
   console.log(`  all JS chunks (gzip):                   ${kib(allSize)} in ${all.length} files`)
-  console.log(`  fetched by the browser until "${FIRST_SCREEN}" is idle, signed in (gzip): ${kib(loadedSize)} in ${loaded.length} files   target <= ${kib(BROWSER_LIMIT)}   ${mark(checks.browser)}`)
+  console.log(`  fetched by the browser until "${FIRST_SCREEN}" is idle, signed in, phone window (gzip): ${kib(loadedSize)} in ${loaded.length} files   target <= ${kib(BROWSER_LIMIT)}   ${mark(checks.browser)}`)
   for (const [name, size] of loaded) console.log(`    ${kib(size).padStart(10)}  ${name}`)
   const missed = Object.values(checks).filter((ok) => !ok).length
   return { ok: missed === 0, missed, targets: Object.keys(checks).length }

@@ -11,7 +11,11 @@ type HappyWindow = Window & { happyDOM: { setViewport(size: { width: number; hei
 async function mountBar(width: number, options: HarnessOptions = {}, child?: ReturnType<typeof defineComponent>) {
   ;(window as unknown as HappyWindow).happyDOM.setViewport({ width, height: 800 })
   const Frame = defineComponent({ render: () => [h(AppBar), child ? h(child) : null] })
-  return mountWithServices(Frame, options)
+  const mounted = await mountWithServices(Frame, options)
+  // The tabs' code is fetched when they first show.
+  await import('../router/AppNavigation.vue')
+  await flushPromises()
+  return mounted
 }
 
 const shown = (selector: string) => !!document.querySelector(selector)

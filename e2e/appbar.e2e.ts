@@ -30,11 +30,20 @@ test('the watch button lists the watched games, opens one, and closing the game 
   await watchButton(page).click()
   await expect(page).toHaveURL(new RegExp(`#/game/${first.id}$`))
 
-  // Two: a menu with both, in the order they were opened.
+  // The watch button keeps its gap from the play button.
+  const play = (await page.locator('.app-bar .play-button').boundingBox())!
+  const eye = (await watchButton(page).boundingBox())!
+  expect(eye.x - (play.x + play.width)).toBeGreaterThanOrEqual(8)
+
+  // Two: a menu with both, in the order they were opened; its tooltip gives way to it.
   await watch(page, second.id)
   await expect(watchButton(page).locator('.spectate-button__arrow')).toHaveCount(1)
+  await watchButton(page).hover()
+  const tooltip = page.locator('.v-tooltip .v-overlay__content', { hasText: 'Watch' })
+  await expect(tooltip).toBeVisible()
   await watchButton(page).click()
   await expect(menuRows(page)).toHaveCount(2)
+  await expect(tooltip).toBeHidden()
   await expect(menuRows(page).nth(0)).toContainText('Alice')
   await expect(menuRows(page).nth(0)).toContainText('Boris')
   await expect(menuRows(page).nth(1)).toContainText('Moder')

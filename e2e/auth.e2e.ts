@@ -185,3 +185,17 @@ test('a channel authorisation refused with 401 discards the stored session and s
   await expect(page).toHaveURL(/#\/games$/)
   await context.close()
 })
+
+test('signed out, the play button opens the login page and the user comes back after sign-in', async ({ openAs, site }) => {
+  const { page } = await openAs(null, { path: '/games' })
+  await waitForClient(page)
+  await expect(overlay(page)).toBeVisible()
+  await page.locator('.app-frame-browser__close').click()
+  await expect(page.getByTestId('auth-login')).toBeVisible()
+  await page.locator('.app-bar .play-button__button').click()
+  await signInOnSite(page, 'Alice')
+  await expect(page).toHaveURL(/#\/games$/)
+  // Nothing was asked of the site before the sign-in, and no error showed.
+  expect(await site.requestLog({ path: '/api/zoda/games/random' })).toEqual([])
+  await expect(page.locator('.v-snackbar')).toHaveCount(0)
+})

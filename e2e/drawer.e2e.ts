@@ -55,6 +55,8 @@ test('two users press the play bar and land on the same game', async ({ openAs, 
   await playBar(alice.page).click()
   await expect(playBar(alice.page)).toHaveAttribute('data-state', 'search')
   await expect(playBar(alice.page).locator('.v-progress-circular')).toBeVisible()
+  // Only a spinner shows: the button still has a name.
+  await expect(alice.page.getByRole('button', { name: 'Stop searching' })).toBeVisible()
   await expect.poll(() => waitingGames(siteUrl)).toHaveLength(1)
   const [{ id }] = await waitingGames(siteUrl)
 
@@ -85,7 +87,7 @@ test('the drawer logs the user out', async ({ openAs }) => {
   const { page } = await openAs('alice', { path: '/games', context: PHONE })
   await page.locator('.app-bar__drawer-icon').click()
   await expect(drawer(page).getByTestId('drawer-logout')).toBeInViewport()
-  await drawer(page).getByTestId('drawer-logout').click()
+  await drawer(page).getByRole('button', { name: 'Log out' }).click()
   await expect(page).toHaveURL(/#\/auth/)
   await expect(page.getByTestId('play-fab')).toHaveCount(0)
   await expect(page.locator('.app-bar__drawer-icon')).toHaveCount(0)

@@ -186,6 +186,24 @@ test.describe('on a phone', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
   })
 
+  test('the play bar never covers the last row', async ({ openAs }) => {
+    const { page, rows } = await openPhoneList(openAs)
+    for (const count of [30, SEEDED]) {
+      await page.locator('.games-list__loader').scrollIntoViewIfNeeded()
+      await expect(rows).toHaveCount(count)
+    }
+    // At the end of the page, then a little way back up: the bar slides in again.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(300)
+    await page.mouse.wheel(0, -1)
+    const button = page.getByTestId('play-fab').locator('.v-btn')
+    await expect(button).toBeInViewport()
+    await page.waitForTimeout(300)
+    const last = (await rows.last().boundingBox())!
+    const bar = (await button.boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y)
+  })
+
   test('a failed page stops the spinner and can be asked for again', async ({ openAs, site }) => {
     const { page, rows } = await openPhoneList(openAs)
     await site.failNext('/api/zoda/games', { status: 500, method: 'GET' })

@@ -42,7 +42,23 @@ export function usePlayButton(): PlayButton {
   const label = computed(() => (texts.value.label ? t(texts.value.label) : undefined))
   const tooltip = computed(() => (texts.value.tooltip ? t(texts.value.tooltip) : undefined))
 
+  // Signed out there is nothing to search for yet: the button signs in first,
+  // and the login screen brings the user back to where the button was pressed.
+  function openLogin(): void {
+    const current = router.currentRoute.value
+    if (current.name !== 'Auth') {
+      router.push({ name: 'Auth', query: { redirect: current.fullPath } }).catch(noop)
+      return
+    }
+    // Loaded on demand: the session module builds the client's singletons.
+    void import('../../core/auth').then(({ auth }) => auth.attempt()).catch(noop)
+  }
+
   function handleClick(): void {
+    if (!store.getters.isAuthorized) {
+      openLogin()
+      return
+    }
     const id = game.value?.id
     if (state.value === GameButtonState.InGame && id !== undefined) {
       router.push(`/game/${encodeURIComponent(String(id))}`).catch(noop)

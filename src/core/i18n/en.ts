@@ -86,6 +86,7 @@ export const en = {
   },
   auth: {
     login: 'Login',
+    logout: 'Log out',
   },
   navigation: {
     home: 'Home',

@@ -83,6 +83,7 @@ export const ru: MessageSchema = {
   },
   auth: {
     login: 'Войти',
+    logout: 'Выйти',
   },
   navigation: {
     home: 'Главная',

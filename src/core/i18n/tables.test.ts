@@ -38,10 +38,11 @@ afterEach(async () => {
 })
 
 describe('message tables', () => {
-  it('hold 447 texts in 37 groups, in the listed order, with the same keys in both languages', () => {
+  // The 447 texts of the screens and the name of the drawer's logout button.
+  it('hold 448 texts in 37 groups, in the listed order, with the same keys in both languages', () => {
     expect(Object.keys(en)).toEqual(GROUPS)
     expect(Object.keys(ru)).toEqual(GROUPS)
-    expect(Object.keys(tables.en)).toHaveLength(447)
+    expect(Object.keys(tables.en)).toHaveLength(448)
     expect(Object.keys(tables.ru).sort()).toEqual(Object.keys(tables.en).sort())
   })
 

@@ -186,6 +186,20 @@ test.describe('on a phone', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
   })
 
+  test('the settings dialog opening and closing over the list leaves it where it was', async ({ openAs }) => {
+    const { page } = await openPhoneList(openAs)
+    await page.evaluate(() => window.scrollTo(0, 400))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
+    await page.evaluate(() => (window as unknown as { __zodaTest: { router: { push(to: unknown): unknown } } }).__zodaTest.router.push({ hash: '#settings' }))
+    await expect(page).toHaveURL(/#\/games#settings$/)
+    await expect(page.locator('.settings-dialog')).toBeVisible()
+    await page.locator('.settings-dialog-header__back').click()
+    await expect(page).toHaveURL(/#\/games$/)
+    await expect(page.locator('.settings-dialog')).toBeHidden()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => window.scrollY)).toBe(400)
+  })
+
   test('the play bar never covers the last row', async ({ openAs }) => {
     const { page, rows } = await openPhoneList(openAs)
     for (const count of [30, SEEDED]) {

@@ -63,6 +63,16 @@ describe('the scroll of a navigation', () => {
     expect(result()).toBe(false)
   })
 
+  it('keeps the scroll when only the hash changes (a dialog of the address opens or closes)', async () => {
+    const behavior = createScrollBehavior({ maxScroll: () => 0, target: new EventTarget() as unknown as Window })
+    const games = { path: '/games', query: { page: '2' }, hash: '', matched: [{}] } as unknown as RouteLocationNormalized
+    const withHash = { ...games, hash: '#settings' } as RouteLocationNormalized
+    const otherQuery = { ...games, query: { page: '3' } } as RouteLocationNormalized
+    expect(await behavior(withHash, games, null)).toBe(false)
+    expect(await behavior(games, withHash, saved)).toBe(false)
+    expect(await behavior(otherQuery, games, null)).toEqual({ left: 0, top: 0 })
+  })
+
   it('drops the wait of a navigation that another one followed', async () => {
     const { height, navigate } = page()
     const first = navigate(saved)

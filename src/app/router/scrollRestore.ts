@@ -4,7 +4,8 @@
 // position can be reached, for a few seconds at most. The wait ends without
 // scrolling as soon as the user scrolls or touches the page, or another
 // navigation starts.
-import type { RouterScrollBehavior } from 'vue-router'
+import { isEqual } from 'lodash-es'
+import type { RouteLocationNormalized, RouterScrollBehavior } from 'vue-router'
 
 export interface ScrollWaitOptions {
   /** How far the page can scroll down now, px. */
@@ -51,11 +52,22 @@ export function whenScrollable(
   })
 }
 
-/** The router's scroll rule: the saved position on back and forward, else the top left. */
+/**
+ * The same screen with another hash: a dialog of the address ("#settings")
+ * opening or closing over it, which must leave the screen behind where it is.
+ */
+const onlyHashChanged = (to: RouteLocationNormalized, from: RouteLocationNormalized): boolean =>
+  !!from.matched?.length && to.path === from.path && isEqual(to.query, from.query)
+
+/**
+ * The router's scroll rule: the saved position on back and forward, else the
+ * top left; a change of the hash alone keeps the scroll.
+ */
 export function createScrollBehavior(options: ScrollWaitOptions = {}): RouterScrollBehavior {
   let navigation = 0
-  return async (_to, _from, saved) => {
+  return async (to, from, saved) => {
     const current = ++navigation
+    if (onlyHashChanged(to, from)) return false
     if (!saved) return { left: 0, top: 0 }
     const reachable = await whenScrollable(saved.top ?? 0, () => current !== navigation, options)
     return reachable ? saved : false

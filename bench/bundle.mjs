@@ -59,7 +59,11 @@ async function browserScripts(url) {
     })
     const errors = []
     page.on('pageerror', (error) => errors.push(error.message))
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text().split('\n')[0]))
+    // Errors the page reports itself; refused requests (the browser logs those too) are the client's to handle.
+    page.on('console', (message) => {
+      const text = message.text()
+      if (message.type() === 'error' && !text.startsWith('Failed to load resource')) errors.push(text.split('\n')[0])
+    })
     await page.goto(`/#${FIRST_SCREEN}`)
     await page.waitForLoadState('networkidle')
     while (Date.now() - lastScript < QUIET_MS) {

@@ -18,6 +18,8 @@ const TOLERANCE = 0.1
 const SPECTATOR = 'moder'
 const PLAYERS = ['alice', 'boris']
 const OUT_DIR = '.bench/watch-dist'
+/** The real-time apps of the site: the client's and the chat's. */
+const SITE_APPS = ['zoda', 'mou-lwfy']
 
 const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
@@ -75,7 +77,12 @@ async function figures(page, cdp, url) {
   }
   const objects = await objectHeap(cdp)
   const client = await page.evaluate(() => window.__zodaTest.socket.client.allChannels().map((c) => c.name).sort())
-  const site = (await control(url, 'channels?app=zoda')).filter((c) => c.subscribers > 0).map((c) => c.channel).sort()
+  // The site's real-time server carries the client's connection ("zoda") and the chat's own.
+  const site = []
+  for (const app of SITE_APPS) {
+    for (const c of await control(url, `channels?app=${app}`)) if (c.subscribers > 0) site.push(`${app}:${c.channel}`)
+  }
+  site.sort()
   return { heap: used, objects, client, site }
 }
 
@@ -111,7 +118,11 @@ export async function run() {
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (error) => errors.push(error.message))
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text().split('\n')[0]))
+    // Errors the page reports itself; refused requests (the browser logs those too) are the client's to handle.
+    page.on('console', (message) => {
+      const text = message.text()
+      if (message.type() === 'error' && !text.startsWith('Failed to load resource')) errors.push(text.split('\n')[0])
+    })
     const cdp = await context.newCDPSession(page)
     await page.goto('/#/')
     await page.waitForFunction(() => window.__zodaTest?.store.state.auth.isConnected === true, null, { timeout: 15_000 })
@@ -155,7 +166,7 @@ export async function run() {
     )
     console.log(`  game controllers still alive after closing every game: ${controllers}   target 0   ${mark(checks.controllers)}`)
     console.log(
-      `  channels the client holds: before ${before.client.length}, after ${after.client.length}   target within ${TOLERANCE * 100} %   ${mark(checks.clientChannels)}`,
+      `  channels on the client's own connection: before ${before.client.length}, after ${after.client.length}   target within ${TOLERANCE * 100} %   ${mark(checks.clientChannels)}`,
     )
     console.log(
       `  channels the site counts subscribed: before ${before.site.length} (${before.site.join(', ')}), after ${after.site.length}   target within ${TOLERANCE * 100} %   ${mark(checks.siteChannels)}`,

@@ -36,5 +36,13 @@ export function seededSettings(): Map<number, UserSettings> {
         autosearch_max_rank: '5',
       },
     })],
+    // Everything muted (the switches keep their values), a light board in the
+    // dark theme with large dots and both pointer highlights.
+    [SeedUserId.mira, {
+      ...base,
+      theme: { ...base.theme, dark: true, invertGameFieldTheme: true, dot_size: 3, pointer_cross_highlight: true, pointer_notations_highlight: true },
+      sound: { ...base.sound, master_mute: true, master_volume: 0.6, game_move: false },
+    }],
+    [SeedUserId.ruslan, { ...base, locale: { lang: 'ru' } }],
   ])
 }

@@ -8,13 +8,10 @@ export interface SettingsTab {
   view: Component
 }
 
-// Views not built yet show the placeholder; switch the line to the view once it is there.
-const placeholder = () => import('./SettingsPlaceholder.vue')
-
 export const settingsTabs: readonly SettingsTab[] = [
   { title: 'settings.game.title', view: defineAsyncComponent(() => import('./game/GameSettings.vue')) },
-  { title: 'settings.theme.title', view: defineAsyncComponent(placeholder) },
-  { title: 'settings.sound.title', view: defineAsyncComponent(placeholder) },
+  { title: 'settings.theme.title', view: defineAsyncComponent(() => import('./theme/ThemeSettings.vue')) },
+  { title: 'settings.sound.title', view: defineAsyncComponent(() => import('./sound/SoundSettings.vue')) },
   { title: 'settings.privacy.title', view: defineAsyncComponent(() => import('./privacy/PrivacySettings.vue')) },
-  { title: 'settings.locale.title', view: defineAsyncComponent(placeholder) },
+  { title: 'settings.locale.title', view: defineAsyncComponent(() => import('./locale/LocaleSettings.vue')) },
 ]

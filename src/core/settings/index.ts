@@ -7,6 +7,7 @@ export {
   useSettingsManagerProvider,
 } from './useSettingsManager'
 export type { SettingsService } from './useSettingsManager'
-export { useSettingsDraft } from './useSettingsDraft'
+export { useSettingsDraft, useSharedSettingsDraft } from './useSettingsDraft'
+export type { SettingsDraft } from './useSettingsDraft'
 export { useSettingsSync } from './useSettingsSync'
 export * from './types'

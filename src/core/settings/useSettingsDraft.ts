@@ -29,13 +29,19 @@ function keepUnsentChanges(fresh: UserSettings, reference: UserSettings, draft: 
   return result
 }
 
+/** A draft whose groups several controls share: their changes are saved together, in one whole record. */
+export interface SettingsDraft {
+  /** A live reference to one group of the draft (absent until the settings have it). */
+  group<K extends SettingsGroupName>(name: K): WritableComputedRef<UserSettings[K]>
+}
+
 /**
- * The view's own copy of the settings; the returned value is one group of it.
- * Changes are saved whole 300 ms after the last one. A change the view made
- * while the settings were refreshed (a reply of another save, the first load)
- * is kept over the refreshed copy, so the user's change is never lost.
+ * The view's own copy of the settings, with every group of it. Changes are
+ * saved whole 300 ms after the last one. A change the view made while the
+ * settings were refreshed (a reply of another save, the first load) is kept
+ * over the refreshed copy, so the user's change is never lost.
  */
-export function useSettingsDraft<K extends SettingsGroupName>(group: K): WritableComputedRef<UserSettings[K]> {
+export function useSharedSettingsDraft(): SettingsDraft {
   const manager = useSettingsManager()
   const draft = ref<UserSettings>(emptyDraft())
   // What the draft equalled when it last matched the site (or was handed to a save).
@@ -76,10 +82,18 @@ export function useSettingsDraft<K extends SettingsGroupName>(group: K): Writabl
     { deep: true },
   )
 
-  return computed<UserSettings[K]>({
-    get: () => draft.value[group],
-    set: (value) => {
-      draft.value = { ...draft.value, [group]: value }
-    },
-  })
+  return {
+    group: <K extends SettingsGroupName>(name: K) =>
+      computed<UserSettings[K]>({
+        get: () => draft.value[name],
+        set: (value) => {
+          draft.value = { ...draft.value, [name]: value }
+        },
+      }),
+  }
+}
+
+/** The view's own draft (see `useSharedSettingsDraft`); the returned value is one group of it. */
+export function useSettingsDraft<K extends SettingsGroupName>(group: K): WritableComputedRef<UserSettings[K]> {
+  return useSharedSettingsDraft().group(group)
 }

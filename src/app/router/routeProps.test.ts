@@ -31,9 +31,20 @@ describe('route properties', () => {
     expect(gameProps(route({ id: '12' }))).toEqual({ id: 12, firstRun })
   })
 
-  it('profile ids are the leading digits, NaN without any', () => {
-    expect(profileProps(route({ player: '42-alice' })).id).toBe(42)
-    expect(profileProps(route({ player: 'abc' })).id).toBeNaN()
+  it.each([
+    ['42', 42],
+    ['007', 7],
+    ['42-alice', Number.NaN],
+    ['42abc', Number.NaN],
+    ['abc', Number.NaN],
+    ['-4', Number.NaN],
+    ['4.5', Number.NaN],
+    ['', Number.NaN],
+  ])('the profile path "%s" gives the id %s: all digits or none', (player, id) => {
+    expect(profileProps(route({ player })).id).toBe(id)
+  })
+
+  it('reads no leading digits from nothing', () => {
     expect(leadingInteger(undefined)).toBeNaN()
   })
 })

@@ -22,8 +22,13 @@ export const gameProps = (route: RouteLocationNormalized) => ({
   firstRun: isFirstRunState(window.history.state),
 })
 
+/** The player's id from the path: all digits, or NaN (the profile shows it is not found). */
+export function playerIdOf(value: QueryValue): number {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : Number.NaN
+}
+
 export const profileProps = (route: RouteLocationNormalized) => ({
-  id: leadingInteger(route.params.player as string),
+  id: playerIdOf(route.params.player as string),
 })
 
 /**

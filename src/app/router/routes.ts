@@ -30,7 +30,13 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('../../game/screens/practice/Practice.vue'),
     meta: { requiresAuth: true, fullscreen: true },
   },
-  { path: '/players/:player', name: 'Profile', component: Placeholder, props: profileProps, meta: { requiresAuth: true } },
+  {
+    path: '/players/:player',
+    name: 'Profile',
+    component: () => import('../../players/profile/Profile.vue'),
+    props: profileProps,
+    meta: { requiresAuth: true },
+  },
   {
     path: '/games',
     name: 'Games',

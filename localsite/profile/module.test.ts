@@ -69,7 +69,8 @@ describe('PUT /api/user', () => {
     [{ birthdate: '2001-02-29' }, '"birthdate" must be a date (yyyy-mm-dd)'],
     [{ birthdate: '01.02.2001' }, '"birthdate" must be a date (yyyy-mm-dd)'],
     [{ gender: 2 }, '"gender" must be 0 or 1'],
-    [{ country: 'fr' }, '"country" must be a two-letter code'],
+    [{ country: 'FRA' }, '"country" must be a two-letter code'],
+    [{ country: '<b' }, '"country" must be a two-letter code'],
     [{ city: 42 }, '"city" must be a text'],
   ])('refuses %j', async (body, message) => {
     const reply = await call('PUT', '/api/user', alice, body)

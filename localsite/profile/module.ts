@@ -85,7 +85,8 @@ export function profileChanges(input: unknown): Partial<Pick<SiteUser, 'country'
   const changes: Partial<Pick<SiteUser, 'country' | 'city' | 'birthdate' | 'gender' | 'bio'>> = {}
   if ('country' in body) {
     const { country } = body
-    if (country !== null && (typeof country !== 'string' || !/^[A-Z]{2}$/.test(country))) {
+    // Stored codes are not all upper case: a save that leaves one as it is must not fail.
+    if (country !== null && (typeof country !== 'string' || !/^[A-Za-z]{2}$/.test(country))) {
       refuse(422, '"country" must be a two-letter code')
     }
     changes.country = country as string | null

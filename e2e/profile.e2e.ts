@@ -1,0 +1,178 @@
+// The profile screen against the site: paths that name no player, what an
+// administrator and a plain user are offered on other profiles, editing the
+// own profile, the avatar and the cover, an edit ban, and the statistics.
+import type { Page } from '@playwright/test'
+import type { Upload } from '../localsite/profile/module'
+import { expect, test } from './support/fixtures'
+import { orientedJpeg, pngPicture, sha256, svgPicture } from './support/pictures'
+
+const header = (page: Page) => page.locator('.profile > .profile-header')
+const actions = (page: Page) => page.locator('.profile-actions')
+const snackbar = (page: Page) => page.locator('.v-snackbar .v-snackbar__wrapper')
+
+async function uploads(siteUrl: string): Promise<Upload[]> {
+  return (await (await fetch(`${siteUrl}/__test/profile/uploads`)).json()) as Upload[]
+}
+
+async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(button).click()])
+  expect(await chooser.element().getAttribute('accept')).toBe('image/jpeg,image/png,image/webp,image/gif')
+  await chooser.setFiles(file)
+}
+
+test('a player part of letters, or of digits and letters, shows "Profile not found"', async ({ openAs, site }) => {
+  const { page } = await openAs('alice', { path: '/players/abc' })
+  await expect(page.getByText('Profile not found')).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('This user does not exist or has been deleted')).toBeVisible()
+  await page.goto('/#/players/2abc')
+  await expect(page.getByText('Profile not found')).toBeVisible()
+  expect(await site.requestLog({ path: '/api/zoda/players/2' })).toEqual([])
+
+  await page.goto('/#/players/999')
+  await expect(page.getByText('Profile not found')).toBeVisible()
+  await page.getByRole('button', { name: 'Home' }).click()
+  await expect(page).toHaveURL(/#\/$/)
+})
+
+test('an administrator on a moderator banned from chatting: blacklist, both copies and a disabled "Ban"', async ({ openAs }) => {
+  const { page } = await openAs('admin', {
+    path: '/players/101',
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  })
+  await expect(header(page)).toContainText('Mona', { timeout: 10_000 })
+  await expect(actions(page).locator('.blacklist-button')).toHaveCount(1)
+  await expect(actions(page).locator('.value-copy-button')).toHaveCount(2)
+
+  await actions(page).locator('.value-copy-button').nth(1).click()
+  await expect(snackbar(page)).toContainText('IP address copied to clipboard')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('203.0.113.7')
+  await actions(page).locator('.value-copy-button').nth(0).click()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('101')
+
+  const ban = actions(page).getByRole('button', { name: 'Ban' })
+  await expect(ban).toBeDisabled()
+  await actions(page).locator('.profile-actions__ban-wrapper').hover()
+  await expect(page.getByText('Already banned')).toBeVisible()
+})
+
+test('a plain user on another sees only the blacklist button, bans from games and finds the entry in the settings', async ({ openAs, site }) => {
+  const { page } = await openAs('alice', { path: '/players/2' })
+  await expect(header(page)).toContainText('Boris', { timeout: 10_000 })
+  await expect(actions(page).locator('.v-btn')).toHaveCount(1)
+  const button = actions(page).locator('.blacklist-button')
+  await button.click()
+  await page.locator('.blacklist-button__menu').getByText('Game ban', { exact: true }).click()
+  await expect(button).toHaveClass(/text-error/)
+  expect(await site.requestLog({ path: '/api/user/blacklist/2', method: 'POST' })).toEqual([
+    expect.objectContaining({ body: { type: 1 } }),
+  ])
+
+  await page.goto('/#/players/2#settings/blacklist')
+  const entries = page.locator('.settings-dialog .blacklist-view .blacklist-item')
+  await expect(entries).toHaveCount(1)
+  await expect(entries.locator('.blacklist-item__name')).toHaveText('Boris')
+})
+
+test('the own city and bio, saved, show in the header at once, and the site gets only the five fields', async ({ openAs, site }) => {
+  const { page } = await openAs('alice', { path: '/players/1' })
+  await header(page).locator('.profile-info__edit-button').click()
+  const dialog = page.locator('.profile-edit-dialog')
+  await expect(dialog.getByLabel('City')).toHaveValue('Kazan')
+  await dialog.getByLabel('City').fill('Lyon <i>sur</i> Rhône')
+  await dialog.getByLabel('Bio').fill('Plays <b>bold</b> moves')
+  await dialog.getByRole('button', { name: 'Save' }).click()
+  await expect(dialog).toBeHidden()
+
+  await expect(header(page).locator('.user-geo__label')).toHaveText('Lyon <i>sur</i> Rhône')
+  await expect(header(page).locator('.profile-info__bio')).toHaveText('Plays <b>bold</b> moves')
+  const [put] = await site.requestLog({ path: '/api/user', method: 'PUT' })
+  // Her stored country code is not one of the list (small letters): it goes back as it was.
+  expect(put.body).toEqual({ bio: 'Plays <b>bold</b> moves', birthdate: null, city: 'Lyon <i>sur</i> Rhône', country: 'ru', gender: 0 })
+  expect(await site.requestLog({ path: '/api/zoda/players/1', method: 'GET' })).toHaveLength(1)
+})
+
+test('a picked PNG, zoomed and saved, reaches the site unchanged with a crop inside it', async ({ openAs, siteUrl }) => {
+  const { page } = await openAs('alice', { path: '/players/1' })
+  await header(page).locator('button.profile-avatar__picture').click()
+  const png = pngPicture(600, 400)
+  await pickFile(page, '.avatar-editor__pick', { name: 'me.png', mimeType: 'image/png', buffer: png })
+  await expect(page.locator('.avatar-cropper .vue-advanced-cropper__image')).toBeVisible()
+  await page.locator('.avatar-editor__zoom-in').click()
+  await page.waitForTimeout(500)
+  await page.locator('.avatar-editor__save').click()
+  await expect(page.locator('.avatar-editor__delete')).toBeVisible()
+
+  const [upload] = await uploads(siteUrl)
+  expect(upload).toMatchObject({ field: 'avatar', sha256: sha256(png), picture: { width: 600, height: 400 } })
+  const { x, y, width, height } = upload.crop!
+  expect(width).toBeLessThan(200)
+  expect(x >= 0 && y >= 0 && x + width <= 600 && y + height <= 400).toBe(true)
+  await expect(header(page).locator('.profile-avatar img')).toHaveAttribute('src', /\/media\/uploads\/avatar-1-/)
+})
+
+test('a photo with an orientation tag is cropped in the file\'s own pixels, which the site accepts', async ({ openAs, siteUrl }) => {
+  const { page } = await openAs('alice', { path: '/players/1' })
+  const jpeg = await orientedJpeg(page, 600, 300)
+  await header(page).locator('button.profile-avatar__picture').click()
+  await pickFile(page, '.avatar-editor__pick', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg })
+  await expect(page.locator('.avatar-cropper .vue-advanced-cropper__image')).toBeVisible()
+  await page.locator('.avatar-editor__save').click()
+  await expect(page.locator('.avatar-editor__delete')).toBeVisible()
+  const [upload] = await uploads(siteUrl)
+  expect(upload.sha256).toBe(sha256(jpeg))
+  const { x, y, width, height } = upload.crop!
+  expect(x + width <= 600 && y + height <= 300).toBe(true)
+})
+
+test('a saved cover is an 820 × 360 JPEG on the site and shows in the header; an SVG is refused', async ({ openAs, site, siteUrl }) => {
+  const { page } = await openAs('alice', { path: '/players/1' })
+  await header(page).hover()
+  await header(page).locator('.profile-change-cover-btn').click()
+  await pickFile(page, '.profile-cover-editor__pick', { name: 'me.svg', mimeType: 'image/svg+xml', buffer: svgPicture() })
+  await expect(snackbar(page)).toContainText('Error: Unknown file type')
+
+  await pickFile(page, '.profile-cover-editor__pick', { name: 'wide.png', mimeType: 'image/png', buffer: pngPicture(1200, 600) })
+  await expect(page.locator('.profile-cover-cropper .vue-advanced-cropper__image')).toBeVisible()
+  await page.locator('.profile-cover-editor__save').click()
+  await expect(page.locator('.profile-cover-editor__delete')).toBeVisible()
+  const [upload] = await uploads(siteUrl)
+  expect(upload).toMatchObject({ field: 'hero', filename: 'hero.jpg', picture: { type: 'image/jpeg', width: 820, height: 360 } })
+  await page.locator('.profile-cover-editor-toolbar__close').click()
+  await expect(header(page).locator('.profile-cover__picture')).toHaveAttribute('src', /\/media\/uploads\/hero-1-\d+\.jpg$/)
+  expect(await site.requestLog({ path: '/api/zoda/players/1', method: 'POST' })).toEqual([])
+})
+
+test('under an edit ban no editor opens and the message shows once', async ({ openAs }) => {
+  const { page } = await openAs('editBannedEdith', { path: '/players/100' })
+  const edit = header(page).locator('.profile-info__edit-button')
+  await edit.click()
+  await edit.click()
+  await header(page).locator('button.profile-avatar__picture').click()
+  await header(page).hover()
+  await header(page).locator('.profile-change-cover-btn').click()
+  await edit.click()
+  const message = snackbar(page).filter({ hasText: 'Profile editing blocked by administrator' })
+  await expect(message).toHaveCount(1)
+  await expect(page.locator('.profile-edit-dialog, .avatar-editor, .profile-cover-editor')).toHaveCount(0)
+  await message.getByRole('button', { name: 'Close' }).click()
+  await expect(message).toHaveCount(0)
+  await page.waitForTimeout(500)
+  await expect(message).toHaveCount(0)
+})
+
+test('both statistics tables fill, and an opponent\'s name opens that profile at the first page', async ({ openAs, site }) => {
+  const { page } = await openAs('alice', { path: '/players/1' })
+  const sum = page.locator('.statistic-sum tbody tr')
+  await expect(sum).toHaveCount(3, { timeout: 10_000 })
+  await expect(sum.first()).toContainText('Total')
+  const names = page.locator('.statistic-opponents__name')
+  await expect(names).toHaveText(['Admin', 'Boris', 'Moder'])
+
+  await names.filter({ hasText: 'Boris' }).click()
+  await expect(page).toHaveURL(/#\/players\/2$/)
+  await expect(header(page)).toContainText('Boris')
+  await expect(names.first()).not.toHaveText('Boris')
+  const opponents = await site.requestLog({ path: '/api/zoda/ratings/opponents/2' })
+  expect(opponents.map((r) => r.query)).toEqual([{ sortBy: 'games', sortDesc: 'true', page: '1' }])
+  expect(await site.requestLog({ path: '/api/zoda/ratings/users/2' })).toHaveLength(1)
+})

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { UserBanType } from '../../core/users'
 import { BlacklistType } from '../blacklist/types'
+import Profile from './Profile.vue'
 import ProfileHeader from './ProfileHeader.vue'
 import { EDIT_BAN_NAMESPACE } from './editBan'
-import { mountProfilePart, player, sentRequests, settle, siteReplies } from './testHarness'
+import { mountProfilePart, player, sentRequests, settle, siteRefusal, siteReplies } from './testHarness'
 
 const request = vi.hoisted(() => vi.fn())
 vi.mock('../../core/http/api', () => ({ api: { request } }))
@@ -117,5 +118,21 @@ describe('ProfileHeader', () => {
   it('interactive, mounts the editors closed; the profile editor reads the signed-in user', async () => {
     await showProfile('user', player(2))
     expect(sentRequests(request)).toContain('get user')
+  })
+})
+
+describe('Profile', () => {
+  it.each([
+    // While the player loads the statistics load too.
+    ['a reply that is not a player', 2, { id: 'two', name: 2 }, ['get /zoda/players/1', 'get /zoda/players/2', 'get /zoda/ratings/users/2', 'get /zoda/ratings/opponents/2']],
+    ['an unknown player', 2, siteRefusal(404, 'User not found'), ['get /zoda/players/1', 'get /zoda/players/2', 'get /zoda/ratings/users/2', 'get /zoda/ratings/opponents/2']],
+    // Nothing is asked for an id that is not a number (the harness's own player aside).
+    ['an id that is not a number', Number.NaN, player(2), ['get /zoda/players/1']],
+  ])('shows "Profile not found" for %s', async (_what, id, reply, requests) => {
+    siteReplies(request, { 'get /zoda/players/1': player(1), 'get /zoda/players/2': reply })
+    wrapper = (await mountProfilePart(Profile, { props: { id } })).wrapper
+    expect(document.querySelector('.profile__not-found')?.textContent).toContain('Profile not found')
+    expect(document.querySelector('.profile-header')).toBeNull()
+    expect(sentRequests(request)).toEqual(requests)
   })
 })

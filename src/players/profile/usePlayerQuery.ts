@@ -1,6 +1,7 @@
 import { useQuery, type UseQueryReturnType } from '@tanstack/vue-query'
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import type { UserRecord } from '../../core/users'
+import { userRecordSchema, type UserRecord } from '../../core/users'
+import { parseRecord } from '../../core/schema'
 import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../core/query/request'
 
 export const PLAYER_URL = '/zoda/players/:id'
@@ -35,8 +36,13 @@ export function usePlayerQuery(
     ...rest,
     // An id that is not a player id asks nothing; its key is never shared with a real one.
     queryKey: computed(() => (isPlayerId(id.value) ? playerQueryKey(id.value) : ['zoda', 'players', 'none'])),
-    queryFn: ({ signal }) =>
-      fetcher<UserRecord>(resolveVariables({ url: PLAYER_URL, params: { id: id.value } }), signal),
+    // A reply that is not a player's record counts as a failed load (the profile is not found).
+    queryFn: async ({ signal }) =>
+      parseRecord(
+        userRecordSchema,
+        await fetcher(resolveVariables({ url: PLAYER_URL, params: { id: id.value } }), signal),
+        'the player',
+      ),
     enabled: computed(() => isPlayerId(id.value) && (enabled === undefined || toValue(enabled))),
   })
 }

@@ -10,12 +10,15 @@ import { mountProfilePart, player, sentRequests, settle, siteRefusal, siteReplie
 const request = vi.hoisted(() => vi.fn())
 vi.mock('../../core/http/api', () => ({ api: { request } }))
 
-const picker = vi.hoisted(() => ({ handlers: [] as ((files: File[] | null) => unknown)[], accept: '' }))
+const picker = vi.hoisted(() => ({ handlers: [] as ((files: File[] | null) => unknown)[], accept: '', opened: 0 }))
 vi.mock('@vueuse/core', async (original) => ({
   ...(await original<typeof import('@vueuse/core')>()),
   useFileDialog: (options: { accept: string }) => {
     picker.accept = options.accept
-    return { open: vi.fn(), onChange: (handler: (files: File[] | null) => unknown) => picker.handlers.push(handler) }
+    return {
+      open: () => picker.opened++,
+      onChange: (handler: (files: File[] | null) => unknown) => picker.handlers.push(handler),
+    }
   },
 }))
 
@@ -44,7 +47,12 @@ vi.mock('./cover/ProfileCoverCropper.vue', () => cropper.fake('cover-cropper'))
 const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])], 'me.png', { type: 'image/png' })
 const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'me.png', { type: 'image/png' })
 
-async function pick(file: File): Promise<void> {
+/** Opens the picker with `button` and picks the file. */
+async function pick(button: string, file: File): Promise<void> {
+  const opened = picker.opened
+  document.querySelector<HTMLButtonElement>(button)!.click()
+  await settle()
+  expect(picker.opened).toBe(opened + 1)
   await picker.handlers.at(-1)!([file])
   await settle()
 }
@@ -74,8 +82,8 @@ async function openAvatarEditor(post: (r: SiteRequest) => unknown, me = player(1
 describe('AvatarEditor', () => {
   it('offers raster pictures only, and refuses any other file with an error', async () => {
     const { snackbars } = await openAvatarEditor(() => ({}))
+    await pick('.avatar-editor__pick', svg)
     expect(picker.accept).toBe('image/jpeg,image/png,image/webp,image/gif')
-    await pick(svg)
     expect(snackbars.queue.value.map((m) => m.content)).toEqual(['Error: Unknown file type'])
     expect(document.querySelector('.fake-avatar-cropper')).toBeNull()
   })
@@ -83,7 +91,7 @@ describe('AvatarEditor', () => {
   it('sends the picked file itself with the crop rectangle, then shows the preview and reloads the profile', async () => {
     const post = vi.fn((_request: SiteRequest) => player(1))
     const { events } = await openAvatarEditor(post)
-    await pick(png)
+    await pick('.avatar-editor__pick', png)
     expect(document.querySelector('.fake-avatar-cropper')).not.toBeNull()
     button('.avatar-editor__save').click()
     await settle()
@@ -99,7 +107,7 @@ describe('AvatarEditor', () => {
 
   it('on a failed save shows the reason, ends the saving state and keeps the picture', async () => {
     const { events, snackbars } = await openAvatarEditor(() => siteRefusal(422, 'The crop must be a rectangle inside the picture.'))
-    await pick(png)
+    await pick('.avatar-editor__pick', png)
     button('.avatar-editor__save').click()
     await settle()
     expect(snackbars.queue.value.map((m) => m.content)).toEqual(['Error: The crop must be a rectangle inside the picture.'])
@@ -147,7 +155,7 @@ describe('ProfileCoverEditor', () => {
     const { events } = await openCoverEditor({ 'post user/hero': post })
     expect(button('.profile-cover-editor__pick').textContent?.trim()).toBe('Add')
     expect(document.querySelector('.profile-cover-editor__delete')).toBeNull()
-    await pick(png)
+    await pick('.profile-cover-editor__pick', png)
     button('.profile-cover-editor__save').click()
     await settle()
     const hero = post.mock.calls[0][0].data as FormData
@@ -161,7 +169,7 @@ describe('ProfileCoverEditor', () => {
     cropper.blob = null
     const post = vi.fn(() => ({}))
     const { snackbars, events } = await openCoverEditor({ 'post user/hero': post })
-    await pick(png)
+    await pick('.profile-cover-editor__pick', png)
     button('.profile-cover-editor__save').click()
     await settle()
     expect(post).not.toHaveBeenCalled()

@@ -45,7 +45,8 @@ test('at 760 px the dialog fills the window with a back arrow; at 761 px it is a
   await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
   await page.goto('/#/games#settings')
   await expect(dialog(page)).toBeVisible()
-  expect(await dialog(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 760, height: 700 })
+  // Measured once the opening transition is over.
+  await expect.poll(() => dialog(page).boundingBox()).toMatchObject({ x: 0, y: 0, width: 760, height: 700 })
   await expect(backArrow(page)).toBeVisible()
   await expect(closeButton(page)).toHaveCount(0)
   // The back arrow of the tabs closes the dialog.
@@ -56,11 +57,10 @@ test('at 760 px the dialog fills the window with a back arrow; at 761 px it is a
   await page.goto('/#/games#settings')
   await expect(closeButton(page)).toBeVisible()
   await expect(backArrow(page)).toHaveCount(0)
-  const box = (await dialog(page).boundingBox())!
-  expect(box.width).toBeLessThanOrEqual(620)
+  await expect.poll(async () => (await dialog(page).boundingBox())?.width ?? Infinity).toBeLessThanOrEqual(620)
   await page.goto('/#/games#settings/blacklist')
   await expect(backArrow(page)).toBeVisible()
-  expect((await dialog(page).boundingBox())!.width).toBeLessThanOrEqual(460)
+  await expect.poll(async () => (await dialog(page).boundingBox())?.width ?? Infinity).toBeLessThanOrEqual(460)
 
   for (const hash of ['#settings/', '#Settings']) {
     await page.goto(`/#/games${hash}`)

@@ -149,6 +149,6 @@ for (const [name, context] of [
     await row.locator('[data-step="14"]').click()
     await expect(row.locator('.v-btn--variant-flat')).toHaveText('14')
     await expect.poll(() => offCentre(page).then(Math.abs)).toBeLessThanOrEqual(2)
-    expect((await dots(page)).length).toBe(14)
+    await expect.poll(async () => (await dots(page)).length).toBe(14)
   })
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { AppObject, FCM_TEST_TOPIC_KEY } from './app'
+import { AppObject, FCM_TEST_TOPIC_KEY, isPhoneDevice } from './app'
 import { FCM, parseUserId, shortenToken } from './fcm'
 import { installApp } from './installApp'
 import type { PushMessage, ShellAdapter, ShellPush } from './shell'
@@ -183,4 +183,15 @@ describe('push helpers', () => {
   it.each([
     [42, 42], ['7', 7], [0, undefined], [1.5, undefined], ['', undefined], [null, undefined], ['0x10', undefined],
   ])('parseUserId(%j) = %j', (value, expected) => expect(parseUserId(value)).toBe(expected))
+})
+
+describe('isPhoneDevice', () => {
+  it.each([
+    ['a desktop browser', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36', maxTouchPoints: 0 }, false],
+    ['an Android phone', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36', maxTouchPoints: 5 }, true],
+    ['an iPhone', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', maxTouchPoints: 5 }, true],
+    ['an iPad presenting itself as a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', maxTouchPoints: 5 }, true],
+    ['a Mac', { userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', maxTouchPoints: 0 }, false],
+    ['a browser that says it is mobile', { userAgent: 'Mozilla/5.0 (X11)', maxTouchPoints: 0, userAgentData: { mobile: true } }, true],
+  ])('%s: %s', (_, nav, expected) => expect(isPhoneDevice(nav as Navigator)).toBe(expected))
 })

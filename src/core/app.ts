@@ -1,13 +1,26 @@
 import { markRaw, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import type { UserRecord } from './users'
 import { FCM } from './fcm'
-import { shell as defaultShell, type ShellAdapter } from './shell'
+import { isPhoneShell, shell as defaultShell, type ShellAdapter } from './shell'
 import { noop } from './utils'
 
 /** Platform ids. The phone shell's id is the one this client runs under. */
 export const PLATFORM_PHONE = 'cordova'
 export const PLATFORM_DESKTOP = 'desktop'
 export type Platform = typeof PLATFORM_PHONE | typeof PLATFORM_DESKTOP | 'standalone' | 'vk' | 'zef'
+
+/**
+ * A phone or tablet browser: the browser says so, or its address names a
+ * phone, or it is a tablet that presents itself as a desktop but takes touch.
+ */
+export function isPhoneDevice(nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> | undefined = globalThis.navigator): boolean {
+  if (!nav) return false
+  const mobile = (nav as { userAgentData?: { mobile?: boolean } }).userAgentData?.mobile
+  if (mobile === true) return true
+  const agent = nav.userAgent ?? ''
+  if (/Android|iPhone|iPad|iPod|Mobile|Silk|Opera Mini|IEMobile/i.test(agent)) return true
+  return /Macintosh/.test(agent) && (nav.maxTouchPoints ?? 0) > 1
+}
 
 const STANDALONE_PLATFORMS: readonly Platform[] = [PLATFORM_PHONE, PLATFORM_DESKTOP, 'standalone']
 
@@ -50,6 +63,11 @@ export abstract class AppBase {
 
   get standalone(): boolean {
     return STANDALONE_PLATFORMS.includes(this.platform)
+  }
+
+  /** The client runs on a phone or tablet (the chat's composer keeps Enter for line breaks there). */
+  get isPhone(): boolean {
+    return isPhoneDevice()
   }
 
   /** Calls every handler of the event, in registration order, before returning. */
@@ -123,6 +141,11 @@ export class AppPhone extends AppBase {
       })
       .catch(noop)
     this.initNotifications().catch((error) => console.error(error))
+  }
+
+  /** Inside the phone shell always; in a browser when the device is a phone or tablet. */
+  override get isPhone(): boolean {
+    return isPhoneShell() || isPhoneDevice()
   }
 
   get platformVersion(): string | undefined {

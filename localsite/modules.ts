@@ -16,6 +16,7 @@ import { noticesModule } from './notices/module'
 import { ratingsModule } from './ratings/module'
 import { finishedGamesModule } from './game/finishedGames'
 import { chatModule } from './chat/module'
+import { chatRoomPaneModule } from './chat/roomPane'
 import { chatShowcaseModule } from './chat/showcase'
 import { blacklistModule } from './blacklist/module'
 import { profileModule } from './profile/module'
@@ -24,4 +25,4 @@ export type SiteModule = (site: Site) => void | Promise<void>
 
 // The games lists go before the engine: their fixed paths under "/api/zoda/games/"
 // must win over the engine's ":id"; the seeded history after it (its reset clears games).
-export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule, invitationsModule, noticesModule, ratingsModule, finishedGamesModule, chatModule, chatShowcaseModule, blacklistModule, profileModule]
+export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule, invitationsModule, noticesModule, ratingsModule, finishedGamesModule, chatModule, chatShowcaseModule, chatRoomPaneModule, blacklistModule, profileModule]

@@ -54,7 +54,7 @@ export function messageRecord(source: RecordSource, message: StoredMessage, with
     user_is_moderator: !!sender.is_moderator,
     seen: message.seen,
     deleted: message.deleted,
-    edited: false,
+    edited: !!message.edited,
     ...(replied ? { reply_message: messageRecord(source, replied, false) } : {}),
   }
 }

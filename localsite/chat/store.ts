@@ -22,6 +22,8 @@ export interface StoredMessage {
   createdAt: number
   seen: boolean
   deleted: boolean
+  /** Changed after it was sent (only seeds set it: the service offers no editing). */
+  edited?: boolean
   replyTo: number | null
 }
 

@@ -5,6 +5,7 @@ import vuetify from 'vite-plugin-vuetify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { i18nVueImport } from './scripts/i18nVueImport'
+import { emojiData } from './scripts/emojiData'
 import { precompileMessages } from './scripts/precompileMessages'
 
 // Development and test builds also carry the try-out pages under dev/ (the
@@ -37,7 +38,11 @@ const i18nBuildFlags = { ...i18nFlags, __INTLIFY_DROP_MESSAGE_COMPILER__: 'true'
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), precompileMessages(), i18nVueImport()],
+  plugins: [
+    vue(), vuetify({ autoImport: true }), precompileMessages(), i18nVueImport(),
+    // The chat's emoji data, beside the client's page and the try-out pages.
+    emojiData({ pageDirs: devPages ? ['', 'dev'] : [''] }),
+  ],
   define: command === 'build' ? i18nBuildFlags : i18nFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: widgetKitParts() },

@@ -84,7 +84,7 @@ test.describe('layouts', () => {
     await item(narrow, 'Olli').click()
     await expect(roomsList(narrow)).toBeHidden()
     await expect(roomPane(narrow)).toBeVisible()
-    await roomPane(narrow).locator('.zc-room-pane__toggle').click()
+    await roomPane(narrow).getByTestId('chat-toggle-rooms').click()
     await expect(roomsList(narrow)).toBeVisible()
 
     const wide = await openChat(browser, site, siteUrl, 'sasha', { width: 900, height: 700 })

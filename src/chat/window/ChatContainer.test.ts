@@ -147,7 +147,7 @@ describe('ChatContainer opening rooms', () => {
     const w = mountWindow({ rooms }, 600)
     await w.get(`[data-room-id="${zoda.roomId}"]`).trigger('click')
     expect(listShown(w)).toBe(false)
-    await w.get('.zc-room-pane__toggle').trigger('click')
+    await w.get('[data-testid="chat-toggle-rooms"]').trigger('click')
     expect(w.emitted('toggle-rooms-list')).toEqual([[{ opened: true }]])
     expect(w.emitted('room-closed')).toHaveLength(1)
     await w.get(`[data-room-id="${zoda.roomId}"]`).trigger('click')
@@ -177,7 +177,7 @@ describe('ChatContainer opening rooms', () => {
     const w = mountWindow({ rooms: [broken], roomId: dialog.roomId })
     await nextTick()
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('Participants object is not valid!') }))
-    expect(w.get('.zc-room-pane__name').text()).toBe('Bob')
+    expect(w.get('[data-testid="chat-room-name"]').text()).toBe('Bob')
   })
 
   it('passes a room action from the list up with the room id', async () => {

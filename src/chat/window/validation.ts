@@ -1,4 +1,4 @@
-// Checks of the records the window is given. A failed check throws; the
+// Checks of the records the window is given (rooms, their users, messages). A failed check throws; the
 // window logs it and goes on drawing.
 
 const has = (record: object, field: string): boolean =>
@@ -21,4 +21,12 @@ export function partcipantsValidation(participant: unknown): void {
     && has(participant, '_id') && isTextOrNumber((participant as Record<string, unknown>)._id)
     && has(participant, 'username') && typeof (participant as Record<string, unknown>).username === 'string'
   if (!ok) throw new Error('Participants object is not valid! Must contain _id[String, Number] and username[String]')
+}
+
+export function messagesValidation(message: unknown): void {
+  const ok = typeof message === 'object' && message !== null
+    && ['_id', 'content', 'senderId'].every((field) => has(message, field) && isTextOrNumber((message as Record<string, unknown>)[field]))
+  if (!ok) {
+    throw new Error('Messages object is not valid! Must contain _id[String, Number], content[String, Number] and senderId[String, Number]')
+  }
 }

@@ -43,12 +43,14 @@ async function control(siteUrl: string, name: string, body: unknown) {
   return res.json() as Promise<{ id: number }>
 }
 
-const fromBottom = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+// The list runs bottom up: its bottom is at scroll position 0, its top at the most negative one.
+const fromBottom = (page: Page) => list(page).evaluate((el) => -el.scrollTop)
 const scrollToFromBottom = (page: Page, distance: number) =>
   list(page).evaluate((el, d) => {
-    el.scrollTop = el.scrollHeight - el.clientHeight - d
+    el.scrollTop = -d
     el.dispatchEvent(new Event('scroll'))
   }, distance)
+const scrollToTop = (page: Page) => list(page).evaluate((el) => (el.scrollTop = -el.scrollHeight))
 
 test.afterEach(async ({ browser }) => {
   for (const context of browser.contexts()) await context.close()
@@ -88,7 +90,7 @@ test('scrolling up to the loader asks for exactly one page and the messages on s
   const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno')
   await expect(messages(ada)).toHaveCount(30)
   const since = (await site.requestLog()).at(-1)?.seq ?? 0
-  await list(ada).evaluate((el) => (el.scrollTop = 0))
+  await scrollToTop(ada)
   const anchor = message(ada, 'message 46')
   const before = (await anchor.boundingBox())!.y
   await expect(messages(ada)).toHaveCount(60)
@@ -121,7 +123,7 @@ test('arrivals while scrolled up are counted on the button; the own message brin
   await expect(button).toBeHidden()
 
   // Far up: at the top, once the older page is in and the view held.
-  await list(ada).evaluate((el) => (el.scrollTop = 0))
+  await scrollToTop(ada)
   await expect(messages(ada)).toHaveCount(62)
   await ada.waitForTimeout(100)
   expect(await fromBottom(ada)).toBeGreaterThan(800)

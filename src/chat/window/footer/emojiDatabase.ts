@@ -12,6 +12,14 @@ export interface EmojiDatabase {
 export async function openEmojiDatabase(lang: string | null | undefined, dataSource: string | null | undefined): Promise<EmojiDatabase> {
   const { default: Database } = await import('emoji-picker-element/database.js')
   const db = new Database({ locale: emojiLocale(lang), ...(dataSource ? { dataSource } : {}) })
+  // A store that cannot open (no IndexedDB, the data file unreachable) fails
+  // here, once, instead of leaving its failure unheard.
+  try {
+    await db.ready()
+  } catch (error) {
+    await db.close().catch(() => undefined)
+    throw error
+  }
   return {
     async search(query) {
       const found = await db.getEmojiBySearchQuery(query)

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createAppStore } from '../../core/store'
+import { UserBanType, UserStatus, type UserRecord } from '../../core/users'
+import { createFakeSocket, type FakeSocket } from '../testing/fakeChannels'
+import { signIn } from '../testing/invitationsHarness'
+import { Players } from './Players'
+
+const user = (id: number, patch: Partial<UserRecord> = {}): UserRecord => ({
+  id, name: `User ${id}`, status: UserStatus.ONLINE, amateurRating: { value: 1000 + id }, ...patch,
+})
+
+let store: ReturnType<typeof createAppStore>
+let socket: FakeSocket
+let get: ReturnType<typeof vi.fn<(url: string, config: { params: Record<string, unknown> }) => Promise<{ data: unknown }>>>
+let bus: Map<string, (user: unknown) => void>
+
+const online = () => store.state.players.online.map((entry) => [entry.id, entry.status])
+const channel = () => socket.channel('private-players')
+const settle = async () => {
+  await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+beforeEach(() => {
+  store = createAppStore()
+  socket = createFakeSocket()
+  get = vi.fn(async () => ({ data: [user(2), user(3)] }))
+  bus = new Map()
+  new Players({
+    store,
+    socket,
+    http: { get },
+    bus: { on: (name, handler) => bus.set(name, handler as (user: unknown) => void) },
+  })
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('Players', () => {
+  it('loads the list at sign-in, follows the channel, and empties it at sign-out', async () => {
+    expect(get).not.toHaveBeenCalled()
+    signIn(store, 1)
+    await settle()
+    expect(get).toHaveBeenCalledWith('zoda/players', { params: { online: true } })
+    expect(online()).toEqual([[3, UserStatus.ONLINE], [2, UserStatus.ONLINE]])
+
+    channel()!.emit('status_updated', [user(2, { status: UserStatus.OFFLINE }), user(4, { status: UserStatus.BUSY }), user(5, { status: UserStatus.OFFLINE })])
+    expect(online()).toEqual([[4, UserStatus.BUSY], [3, UserStatus.ONLINE]])
+
+    signIn(store, null)
+    await settle()
+    expect(online()).toEqual([])
+    expect(channel()).toBeUndefined()
+    expect(socket.connectionHandlers('connected')).toBe(0)
+    // Events of a channel let go change nothing.
+    socket.channels[0].subscribed = true
+    socket.channels[0].emit('status_updated', [user(6)])
+    expect(online()).toEqual([])
+  })
+
+  it('fetches once at each reconnection while signed in, and anew after signing in again', async () => {
+    signIn(store, 1)
+    await settle()
+    socket.report('connected')
+    socket.report('connected')
+    expect(get).toHaveBeenCalledTimes(3)
+    signIn(store, null)
+    await settle()
+    socket.report('connected')
+    expect(get).toHaveBeenCalledTimes(3)
+    signIn(store, 1)
+    await settle()
+    socket.report('connected')
+    expect(get).toHaveBeenCalledTimes(5)
+    expect(socket.connectionHandlers('connected')).toBe(1)
+    expect(socket.channels.filter((c) => c.subscribed)).toHaveLength(1)
+  })
+
+  it('drops a list that comes back after sign-out, and keeps the list when a read fails or does not fit', async () => {
+    let answer!: (value: { data: unknown }) => void
+    get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    signIn(store, 1)
+    await settle()
+    signIn(store, null)
+    await settle()
+    answer({ data: [user(2)] })
+    await settle()
+    expect(online()).toEqual([])
+
+    signIn(store, 1)
+    await settle()
+    get.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ data: [user(2), { id: 'x' }] })
+    socket.report('connected')
+    socket.report('connected')
+    await settle()
+    expect(online()).toEqual([[3, UserStatus.ONLINE], [2, UserStatus.ONLINE]])
+  })
+
+  it('lays a "status_updated" entry of the signed-in user over the stored user', async () => {
+    signIn(store, 1)
+    await settle()
+    channel()!.emit('status_updated', [user(1, { status: UserStatus.PLAYING, currentGameId: 9 })])
+    await settle()
+    expect(store.state.auth.user).toMatchObject({ id: 1, status: UserStatus.PLAYING, currentGameId: 9, activeBans: [] })
+    expect(online()).toContainEqual([1, UserStatus.PLAYING])
+  })
+
+  it.each([null, 'x', {}, [{ id: 2 }], [{ id: 2, name: 'B', status: 9 }]])('drops the event %j', async (data) => {
+    signIn(store, 1)
+    await settle()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const before = online()
+    channel()!.emit('status_updated', data)
+    expect(online()).toEqual(before)
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('merges the user that a ban or unban changed', async () => {
+    signIn(store, 1)
+    await settle()
+    bus.get('user-banned')!(user(2, { activeBans: [{ type: UserBanType.GAME }] }))
+    expect(store.state.players.online.find((entry) => entry.id === 2)?.activeBans).toEqual([{ type: UserBanType.GAME }])
+    bus.get('user-unbanned')!(user(2, { activeBans: [] }))
+    expect(store.state.players.online.find((entry) => entry.id === 2)?.activeBans).toEqual([])
+  })
+})

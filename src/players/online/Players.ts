@@ -1,0 +1,115 @@
+// The players who are online now. While a user is signed in the list is
+// read from the site, kept current from the channel "private-players" and
+// read again whenever the socket connects anew (so that nothing missed while
+// it was down stays missing); every change goes into the store's players
+// module. Ban changes made by moderators (app-bus "user-banned" and
+// "user-unbanned") are merged the same way. Records from the site are
+// checked against their schema: a reply that does not fit is a failed read
+// (the list stays as it was), an event that does not fit is dropped.
+import { checkRecord, parseRecord } from '../../core/schema'
+import type { SocketHandler } from '../../core/socket/Socket'
+import type { AppStore } from '../../core/store'
+import { userRecordListSchema, userRecordSchema, type UserRecord } from '../../core/users'
+
+export const PLAYERS_CHANNEL = 'private-players'
+export const STATUS_UPDATED_EVENT = 'status_updated'
+export const CONNECTED_EVENT = 'connected'
+export const PLAYERS_URL = 'zoda/players'
+
+export interface PlayersChannel {
+  on(event: string, handler: SocketHandler): unknown
+  off(event: string, handler?: SocketHandler): unknown
+  unsubscribe(): void
+}
+
+export interface PlayersSocket {
+  on(event: string, handler: SocketHandler): unknown
+  off(event: string, handler: SocketHandler): unknown
+  subscribe(name: string): PlayersChannel
+}
+
+export interface PlayersOptions {
+  store: AppStore
+  socket: PlayersSocket
+  http: { get(url: string, config: { params: Record<string, unknown> }): Promise<{ data: unknown }> }
+  /** The app bus, for the two ban events. */
+  bus: { on(name: 'user-banned' | 'user-unbanned', handler: (user: UserRecord) => void): unknown }
+}
+
+export class Players {
+  channel: PlayersChannel | null = null
+  // Bumped at every sign-in and sign-out: a reply read for another sign-in is dropped.
+  private session = 0
+  private readonly reconnect = () => {
+    void this.fetch()
+  }
+  private readonly statusUpdated: SocketHandler = (users: unknown) => {
+    const checked = checkRecord(userRecordListSchema, users, `"${STATUS_UPDATED_EVENT}"`)
+    if (checked) this.handleStatusUpdated(checked)
+  }
+
+  constructor(private readonly options: PlayersOptions) {
+    options.bus.on('user-banned', this.handleUserBanUpdate)
+    options.bus.on('user-unbanned', this.handleUserBanUpdate)
+    options.store.watch(
+      (_state, getters) => getters.isAuthorized as boolean,
+      (authorized) => (authorized ? this.connect() : this.disconnect()),
+    )
+    if (options.store.getters.isAuthorized) this.connect()
+    else this.disconnect()
+  }
+
+  connect(): void {
+    if (this.channel) return
+    this.session += 1
+    void this.fetch()
+    this.subscribeToChannel()
+  }
+
+  disconnect(): void {
+    this.session += 1
+    this.options.store.commit('playersReset')
+    this.unsubscribeFromChannel()
+  }
+
+  /** Reads the online list; a failure is not reported and the list keeps what it held. */
+  async fetch(): Promise<void> {
+    const session = this.session
+    try {
+      const reply = await this.options.http.get(PLAYERS_URL, { params: { online: true } })
+      const users = parseRecord(userRecordListSchema, reply.data, 'the online players')
+      if (session === this.session && this.channel) await this.options.store.dispatch('playersUpdate', users)
+    } catch {
+      // The next reconnection or sign-in reads it again.
+    }
+  }
+
+  handleStatusUpdated(users: UserRecord[]): void {
+    const self = users.find((user) => user.id === this.options.store.getters.authUserId)
+    if (self) void this.options.store.dispatch('updateUser', self)
+    void this.options.store.dispatch('playersUpdate', users)
+  }
+
+  subscribeToChannel(): void {
+    this.options.socket.on(CONNECTED_EVENT, this.reconnect)
+    const channel = this.options.socket.subscribe(PLAYERS_CHANNEL)
+    channel.on(STATUS_UPDATED_EVENT, this.statusUpdated)
+    this.channel = channel
+  }
+
+  unsubscribeFromChannel(): void {
+    const channel = this.channel
+    if (channel) {
+      this.channel = null
+      channel.off(STATUS_UPDATED_EVENT, this.statusUpdated)
+      channel.unsubscribe()
+    }
+    this.options.socket.off(CONNECTED_EVENT, this.reconnect)
+  }
+
+  /** Merges the user a ban or unban changed. */
+  readonly handleUserBanUpdate = (user: unknown): void => {
+    const checked = checkRecord(userRecordSchema, user, 'the banned or unbanned user')
+    if (checked) void this.options.store.dispatch('playersUpdate', [checked])
+  }
+}

@@ -15,7 +15,8 @@ import { store, storeKey } from './core/store'
 // 6. The socket (it starts connecting with no token), then the session.
 import { createSocket } from './core/socket'
 import { auth } from './core/auth'
-// 7. The online-players watcher is created here.
+// 7. The online-players watcher.
+import { createPlayers } from './players/online'
 // 8. The router with its guard.
 import { router } from './app/router'
 import { queryClient } from './core/query'
@@ -24,6 +25,7 @@ import App from './app/App.vue'
 import { GamesManagerKey, type GamesManagerService } from './game/manager'
 
 const socket = createSocket()
+createPlayers()
 
 const root = createApp(App)
 // 2. Components every screen may use by name (MainContainer, UserAvatar), `$app`

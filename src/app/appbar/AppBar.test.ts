@@ -81,6 +81,23 @@ describe('AppBar', () => {
     expect(store.state.showAppDrawer).toBe(true)
   })
 
+  it('the bell shows its dot for incoming invitations and for site notices', async () => {
+    const { incoming, notices } = await mountBar(390)
+    const dot = () => document.querySelector('.notification-center-button .v-badge__badge') as HTMLElement | null
+    const lit = () => !!dot() && dot()!.style.display !== 'none'
+    expect(lit()).toBe(false)
+    incoming.value = 1
+    await flushPromises()
+    expect(lit()).toBe(true)
+    incoming.value = 0
+    notices.value = 2
+    await flushPromises()
+    expect(lit()).toBe(true)
+    notices.value = 0
+    await flushPromises()
+    expect(lit()).toBe(false)
+  })
+
   it('the settings button opens the settings over the current screen', async () => {
     const { router } = await mountBar(1280, { path: '/games' })
     document.querySelector<HTMLElement>('.settings-button')!.click()

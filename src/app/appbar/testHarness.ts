@@ -16,6 +16,8 @@ import { AutosearchKey, type Autosearch } from '../../game/search'
 import { AppSnackbarsManagerKey, createAppSnackbarsManager } from '../../core/snackbars'
 import { createAppStore, storeKey, type AuthUser } from '../../core/store'
 import { createChatClient, ZefChatKey } from '../../chat/client'
+import { InvitationsManagerKey, type InvitationCounts, type InvitationsService } from '../../players/invitations'
+import { NotificationsManagerKey, type NotificationsService } from '../../players/notifications'
 
 const Blank = { render: () => null }
 
@@ -50,6 +52,9 @@ export interface HarnessOptions {
   searching?: boolean
   toggle?: () => Promise<void>
   path?: string
+  /** Incoming invitations and site notices the bell counts. */
+  incoming?: number
+  notices?: number
 }
 
 export async function mountWithServices(component: Component, options: HarnessOptions = {}) {
@@ -82,6 +87,12 @@ export async function mountWithServices(component: Component, options: HarnessOp
     toggle,
   }
   const snackbars = createAppSnackbarsManager()
+  const incoming = ref(options.incoming ?? 0)
+  const notices = ref(options.notices ?? 0)
+  const invitations = {
+    count: computed<InvitationCounts>(() => ({ incoming: incoming.value, revoked: 0, outgoing: 0, declined: 0 })),
+  } as unknown as InvitationsService
+  const notifications = { count: computed(() => notices.value) } as unknown as NotificationsService
 
   const Root = defineComponent({ render: () => h(VApp, () => h(component)) })
   const vuetify = createUiKit()
@@ -94,9 +105,11 @@ export async function mountWithServices(component: Component, options: HarnessOp
         [AutosearchKey as symbol]: autosearch,
         [AppSnackbarsManagerKey as symbol]: snackbars,
         [ZefChatKey as symbol]: createChatClient().state,
+        [InvitationsManagerKey as symbol]: invitations,
+        [NotificationsManagerKey as symbol]: notifications,
       },
     },
   })
   await flushPromises()
-  return { wrapper, store, router, games, gameInViewId, close, active, toggle, snackbars }
+  return { wrapper, store, router, games, gameInViewId, close, active, toggle, snackbars, incoming, notices }
 }

@@ -25,8 +25,10 @@ test('the own private channel is authorised with the token and its events arrive
   const alerts = await listen(page, channel, 'alert')
   await expectSubscribed(page, channel)
 
-  const auth = await site.waitForRequest({ path: '/api/broadcasting/auth', method: 'POST', userId: user!.id })
-  expect(auth).toMatchObject({ status: 200, body: { channel_name: channel } })
+  // Other channels of the signed-in user (the online players) are authorised too.
+  const authOf = async () => (await site.requestLog({ path: '/api/broadcasting/auth', method: 'POST', userId: user!.id }))
+    .find((entry) => (entry.body as { channel_name?: string }).channel_name === channel)
+  await expect.poll(authOf).toMatchObject({ status: 200, body: { channel_name: channel } })
 
   await site.push(channel, 'alert', { message: 'Hello, Alice' })
   expect(await alerts.expectEvents(1)).toEqual([{ message: 'Hello, Alice' }])

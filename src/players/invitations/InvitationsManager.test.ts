@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { GameStatus } from '../../game/records'
 import { createFakeSocket, type FakeSocket } from '../testing/fakeChannels'
 import { createInvitationApi, UNKNOWN_ERROR } from './api'
 import { InvitationsManager, NO_USER_ID, type InvitationsHandlers } from './InvitationsManager'
@@ -6,7 +7,7 @@ import { InvitationStatus, InvitationType, type Invitation } from './records'
 
 const SELF = 1
 const user = (id: number) => ({ id, name: `User ${id}` })
-const game = (id: number, users = [user(SELF), user(id + 100)]) => ({ id, status: 0, users })
+const game = (id: number, users = [user(SELF), user(id + 100)]) => ({ id, status: GameStatus.IDLE, users })
 const created = (id: number) => ({ id, by: user(id + 100), forecast: { victory: 12.4, tie: 0, defeat: -8.6 }, game: game(id) })
 
 interface Setup {

@@ -4,6 +4,7 @@
 import { v } from '../../core/schema'
 import { userRecordSchema, type UserRecord } from '../../core/users'
 import type { GameRecord } from '../../game/records'
+import { GameRecordSchema } from '../../game/schemas'
 
 /** Client-side tag only, never sent or received. */
 export enum InvitationType {
@@ -32,11 +33,11 @@ export const ratingForecastSchema = v.looseObject({
 export type RatingForecast = v.InferOutput<typeof ratingForecastSchema>
 
 /**
- * The pending game of an invitation: its id and users are checked (the users
- * name the invitee); the rest is the game record as the site sends it, which
- * the game's own controller reads.
+ * The pending game of an invitation: a game record whose id is a game number
+ * and whose users (they name the invitee) are present.
  */
 export const pendingGameSchema = v.looseObject({
+  ...GameRecordSchema.entries,
   id: gameId,
   users: v.array(userRecordSchema),
 })

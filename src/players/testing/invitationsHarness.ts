@@ -1,6 +1,7 @@
 // The invitations service of user 1 for tests: a real store, snackbar queue
 // and manager over a fake socket and a fake HTTP client. The site invites
 // the user id + 100 into the game of that id.
+import { GameStatus } from '../../game/records'
 import { vi } from 'vitest'
 import { createApp, effectScope } from 'vue'
 import { i18n } from '../../core/i18n'
@@ -16,7 +17,7 @@ export const SELF = 1
 
 export const player = (id: number, extra: Partial<UserRecord> = {}): UserRecord => ({ id, name: `User ${id}`, ...extra })
 
-export const pendingGame = (id: number, users: UserRecord[] = [player(SELF), player(id + 100)]) => ({ id, status: 0, users })
+export const pendingGame = (id: number, users: UserRecord[] = [player(SELF), player(id + 100)]) => ({ id, status: GameStatus.IDLE, users })
 
 /** The payload of "invitation_created" for the game id, from user id + 100. */
 export const createdPayload = (id: number, by: Partial<UserRecord> = {}) => ({

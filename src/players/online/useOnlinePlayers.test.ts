@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, shallowRef } from 'vue'
-import { i18n } from '../../core/i18n'
+import { i18n, setI18nLanguage } from '../../core/i18n'
 import { createAppStore, storeKey } from '../../core/store'
 import { UserStatus, type UserRecord } from '../../core/users'
 import { GamesManagerKey, type GamesByMode, type GamesManagerService } from '../../game/manager'
@@ -10,9 +10,7 @@ import { signIn } from '../testing/invitationsHarness'
 import type { OnlinePlayer } from './playerActions'
 import { useOnlinePlayers } from './useOnlinePlayers'
 
-afterEach(() => {
-  i18n.global.locale.value = 'en'
-})
+afterEach(() => setI18nLanguage('en'))
 
 function mountPlayers() {
   const store = createAppStore()
@@ -58,7 +56,7 @@ describe('useOnlinePlayers', () => {
     games.value = { ...games.value, multiplayer: { id: 7, state: { id: 7 } } as never }
     expect(labels(players.value)).toEqual([[2, "You're in the game"], [3, "You're in the game"]])
 
-    i18n.global.locale.value = 'ru'
+    await setI18nLanguage('ru')
     await nextTick()
     expect(players.value[0].actions.invite.label).not.toBe("You're in the game")
   })

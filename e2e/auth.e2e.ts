@@ -157,7 +157,11 @@ test('a channel authorisation that fails keeps the session: the connection dialo
   siteUrl,
   site,
 }) => {
-  const auths = () => site.requestLog({ path: '/api/broadcasting/auth', userId: 1 }).then((log) => log.length)
+  // The user's own channel; others (the online players) follow once it is accepted.
+  const auths = () =>
+    site
+      .requestLog({ path: '/api/broadcasting/auth', userId: 1 })
+      .then((log) => log.filter((entry) => (entry.body as { channel_name?: string }).channel_name === 'private-user.1').length)
   for (const [status, count] of [[503, 2], [500, 1]]) {
     const before = await auths()
     await site.failNext('/api/broadcasting/auth', { status, count })

@@ -70,6 +70,8 @@ describe('invitations and online players against the local site', () => {
   it("lists Boris in Alice's online players once he signs in", async () => {
     alice = clientFor(SeedUserId.alice)
     await alice.channelUp()
+    // What the session does once the site accepted the user's channel.
+    alice.store.commit('setIsConnected', true)
     players = new Players({
       store: alice.store,
       socket: alice.socket,

@@ -58,6 +58,17 @@ describe('Players', () => {
     expect(online()).toEqual([])
   })
 
+  it('waits until the site has accepted the user’s own channel', async () => {
+    signIn(store, 1, false)
+    await settle()
+    expect(get).not.toHaveBeenCalled()
+    expect(channel()).toBeUndefined()
+    store.commit('setIsConnected', true)
+    await settle()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(channel()).toBeDefined()
+  })
+
   it('fetches once at each reconnection while signed in, and anew after signing in again', async () => {
     signIn(store, 1)
     await settle()

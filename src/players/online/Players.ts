@@ -1,5 +1,5 @@
-// The players who are online now. While a user is signed in the list is
-// read from the site, kept current from the channel "private-players" and
+// The players who are online now. While a user is signed in (and the site
+// has accepted the user's own channel) the list is read from the site, kept current from the channel "private-players" and
 // read again whenever the socket connects anew (so that nothing missed while
 // it was down stays missing); every change goes into the store's players
 // module. Ban changes made by moderators (app-bus "user-banned" and
@@ -51,11 +51,19 @@ export class Players {
   constructor(private readonly options: PlayersOptions) {
     options.bus.on('user-banned', this.handleUserBanUpdate)
     options.bus.on('user-unbanned', this.handleUserBanUpdate)
+    // The list follows a signed-in user whose own channel the site has
+    // accepted: a session the site refuses asks for nothing more.
+    const ready = () => !!options.store.getters.isAuthorized && options.store.state.auth.isConnected
+    options.store.watch(ready, (on) => {
+      if (on) this.connect()
+    })
     options.store.watch(
-      (_state, getters) => getters.isAuthorized as boolean,
-      (authorized) => (authorized ? this.connect() : this.disconnect()),
+      (_state, getters) => !!getters.isAuthorized,
+      (authorized) => {
+        if (!authorized) this.disconnect()
+      },
     )
-    if (options.store.getters.isAuthorized) this.connect()
+    if (ready()) this.connect()
     else this.disconnect()
   }
 

@@ -27,9 +27,11 @@ export const createdPayload = (id: number, by: Partial<UserRecord> = {}) => ({
   game: pendingGame(id),
 })
 
-export function signIn(store: ReturnType<typeof createAppStore>, id: number | null): void {
+/** Signs the user in (or out, with null) as the session does; `accepted` is whether the site took the user's channel. */
+export function signIn(store: ReturnType<typeof createAppStore>, id: number | null, accepted = id !== null): void {
   store.commit('setToken', id === null ? null : `token-${id}`)
   store.commit('setUser', id === null ? null : ({ id, name: `User ${id}`, activeBans: [] } as unknown as AuthUser))
+  store.commit('setIsConnected', accepted)
 }
 
 /** Builds the service in an app context (the store is injected); call `stop` afterwards. */

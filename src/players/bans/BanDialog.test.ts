@@ -147,11 +147,15 @@ describe('BanDialog', () => {
     expect(events.close).toHaveBeenCalledWith(false)
   })
 
-  it('shows only its header when the player cannot be loaded', async () => {
-    request.mockRejectedValue(siteRefusal(404, 'Not found'))
+  it.each([
+    ['an unknown player', () => siteRefusal(404, 'Not found'), 'Error: Not found'],
+    ['a failure that is not the site\'s answer', () => new Error('boom'), 'Something went wrong'],
+  ])('says why when the player cannot be loaded: %s', async (_name, failure, text) => {
+    request.mockRejectedValue(failure())
     open()
     await flushPromises()
     expect(body().textContent).toContain('Ban')
+    expect(body().querySelector('.ban-dialog__error')?.textContent).toBe(text)
     expect(button('.ban-dialog__close')).not.toBeNull()
     expect(button('.ban-dialog__block')).toBeNull()
     expect(body().querySelector('.ban-dialog__loading')).toBeNull()

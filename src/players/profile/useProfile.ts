@@ -9,6 +9,8 @@ import { usePlayerQuery } from './usePlayerQuery'
 export interface ProfileView {
   player: ComputedRef<UserRecord | undefined>
   isLoading: ComputedRef<boolean>
+  /** Why the player could not be loaded (none while loading or loaded). */
+  error: ComputedRef<unknown>
   isCurrentPlayer: ComputedRef<boolean>
   hasEditProfileAction: ComputedRef<boolean>
   isProfileEditBanned: ComputedRef<boolean>
@@ -32,6 +34,7 @@ export function useProfile(id: MaybeRefOrGetter<number | null | undefined>): Pro
   const view: ProfileView = {
     player,
     isLoading: computed(() => query.isLoading.value),
+    error: computed(() => query.error.value ?? null),
     isCurrentPlayer,
     hasEditProfileAction: isCurrentPlayer,
     isProfileEditBanned: computed(() => !canEditProfile(player.value?.activeBans)),

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import Pusher from 'pusher-js'
 import { createAppStore, type AppStore } from '../store'
+import { SocketKey, useSocketChannel } from './hooks'
 import { Socket } from './Socket'
 
 // The real protocol client with its network cut off: the test plays the server.
@@ -137,6 +139,28 @@ describe('Socket', () => {
     accept(name)
     expect(succeeded).toHaveBeenCalledTimes(1)
     expect(sent.filter((s) => s.event === 'pusher:subscribe').length).toBe(connected ? 2 : 1)
+  })
+
+  it('a holder that lets a waiting channel go and takes the name again hears each event once', async () => {
+    connect()
+    const alert = vi.fn()
+    const name = ref<string | null>('private-user.1')
+    mount(defineComponent({
+      setup() {
+        useSocketChannel(name, { socket, handlers: { alert } })
+        return () => h('div')
+      },
+    }), { global: { provide: { [SocketKey as symbol]: socket } } })
+    // Signed out and in again before the server answered the subscription.
+    name.value = null
+    await nextTick()
+    name.value = 'private-user.1'
+    await nextTick()
+    await Promise.resolve()
+    answerAuth()
+    accept('private-user.1')
+    serverSends('private-user.1', 'alert', { id: 1 })
+    expect(alert).toHaveBeenCalledTimes(1)
   })
 
   it('a name unsubscribed while the connection is down and not taken back is dropped', async () => {

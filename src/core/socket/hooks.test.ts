@@ -12,6 +12,7 @@ function fakeSocket() {
       const channel = {
         name,
         on: vi.fn((event: string) => { log.push(`on ${name} ${event}`); return channel }),
+        off: vi.fn((event: string) => { log.push(`off ${name} ${event}`); return channel }),
         unsubscribe: vi.fn(() => log.push(`unsubscribe ${name}`)),
       }
       return channel as unknown as SocketChannel
@@ -50,11 +51,11 @@ describe('useSocketChannel', () => {
     wrapper.unmount()
     expect(log).toEqual([
       'subscribe private-user.1', 'on private-user.1 alert',
-      'unsubscribe private-user.1',
+      'off private-user.1 alert', 'unsubscribe private-user.1',
       'subscribe private-user.2', 'on private-user.2 alert',
-      'unsubscribe private-user.2',
+      'off private-user.2 alert', 'unsubscribe private-user.2',
       'subscribe private-user.3', 'on private-user.3 alert',
-      'unsubscribe private-user.3',
+      'off private-user.3 alert', 'unsubscribe private-user.3',
     ])
   })
 

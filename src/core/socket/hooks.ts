@@ -1,5 +1,6 @@
 import { onScopeDispose, shallowRef, toValue, watch, type InjectionKey, type MaybeRefOrGetter, type ShallowRef } from 'vue'
 import { createUseInjection, createUseProvider } from '../provide'
+import { SUBSCRIBED_EVENT } from './resync'
 import { Socket, type SocketChannel, type SocketHandler } from './Socket'
 
 export const SocketKey: InjectionKey<Socket> = Symbol('socket')
@@ -60,10 +61,16 @@ export function useSocketChannel(
     ? handlersOrOptions
     : { socket: useSocket(), handlers: handlersOrOptions }
   const channel = shallowRef<SocketChannel>()
-  // The channel this holder subscribed and has not let go yet.
+  // The channel this holder subscribed and has not let go yet, with what it bound.
   let held: SocketChannel | undefined
+  let bound: [string, SocketHandler][] = []
 
+  // The holder's own bindings go first: a subscription that still waits for the
+  // server's answer survives an unsubscribe with its bindings, and the next
+  // holder of the name would otherwise hear every event twice.
   const release = () => {
+    for (const [event, handler] of bound) held?.off(event, handler)
+    bound = []
     held?.unsubscribe()
     held = undefined
   }
@@ -74,8 +81,9 @@ export function useSocketChannel(
       release()
       if (!value || !socket) return
       const next = socket.subscribe(value)
-      for (const [event, handler] of Object.entries(handlers)) next.on(event, handler)
-      if (onSubscribed) next.onSubscribed(() => onSubscribed(next))
+      bound = Object.entries(handlers)
+      if (onSubscribed) bound.push([SUBSCRIBED_EVENT, () => onSubscribed(next)])
+      for (const [event, handler] of bound) next.on(event, handler)
       held = next
       channel.value = next
     },

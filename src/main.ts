@@ -23,6 +23,7 @@ import { queryClient } from './core/query'
 import { createUiKit } from './core/vuetify'
 import App from './app/App.vue'
 import { GamesManagerKey, type GamesManagerService } from './game/manager'
+import { InvitationsManagerKey, type InvitationsService } from './players/invitations'
 
 const socket = createSocket()
 createPlayers()
@@ -52,6 +53,11 @@ if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
       (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[
         GamesManagerKey as symbol
       ] as GamesManagerService | undefined,
+    // The invitations service (browser tests invite from the client with it).
+    invitationsManager: () =>
+      (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[
+        InvitationsManagerKey as symbol
+      ] as InvitationsService | undefined,
   }
 }
 

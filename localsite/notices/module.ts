@@ -8,6 +8,7 @@ import type { SiteUser } from '../fixtures/users'
 import { HttpError } from '../http/reply'
 import { USER_CHANNEL_PREFIX } from '../players/presence'
 import { SITE_APP_KEY, type Site } from '../site'
+import { seededNotices } from './seeds'
 
 export const NOTICES_PATH = '/api/user/notifications'
 export const NOTICE_PATH = '/api/user/notification/:id'
@@ -34,7 +35,7 @@ function userOf(site: Site, ref: unknown): SiteUser {
 }
 
 export function noticesModule(site: Site): void {
-  const lists = new Map<number, SiteNotification[]>()
+  const lists = seededNotices()
   let nextId = 1
 
   site.router.get(NOTICES_PATH, (ctx) => structuredClone(lists.get(ctx.requireUser().id) ?? []))
@@ -50,6 +51,7 @@ export function noticesModule(site: Site): void {
 
   site.state.onReset(() => {
     lists.clear()
+    for (const [userId, notices] of seededNotices()) lists.set(userId, notices)
   })
 
   // POST /__test/notices {user, type? = "info", message? , image_url?, created_at?, read_at?}

@@ -92,3 +92,21 @@ test('the drawer logs the user out', async ({ openAs }) => {
   await expect(page.getByTestId('play-fab')).toHaveCount(0)
   await expect(page.locator('.app-bar__drawer-icon')).toHaveCount(0)
 })
+
+test('every main item of the drawer leads to its screen', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/games', context: PHONE })
+  const targets: [string, RegExp, string][] = [
+    ['drawer-home', /#\/$/, 'Home'],
+    ['drawer-leaderboard', /#\/leaderboard$/, 'Rating'],
+    ['drawer-practice', /#\/practice$/, 'Practice'],
+    ['drawer-games', /#\/games$/, 'Games'],
+  ]
+  for (const [item, address, title] of targets) {
+    await page.locator('.app-bar__drawer-icon').click()
+    await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0)
+    await drawer(page).getByTestId(item).click()
+    await expect(page).toHaveURL(address)
+    await expect(drawer(page)).not.toBeInViewport()
+    await expect(page.locator('.app-bar__title')).toHaveText(title)
+  }
+})

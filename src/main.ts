@@ -24,6 +24,7 @@ import { createUiKit } from './core/vuetify'
 import App from './app/App.vue'
 import { GamesManagerKey, type GamesManagerService } from './game/manager'
 import { InvitationsManagerKey, type InvitationsService } from './players/invitations'
+import { chatState } from './chat/client'
 
 const socket = createSocket()
 createPlayers()
@@ -53,6 +54,8 @@ if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
       (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[
         GamesManagerKey as symbol
       ] as GamesManagerService | undefined,
+    // The chat's single state (browser tests look for what a signed-out user left).
+    chat: chatState,
     // The invitations service (browser tests invite from the client with it).
     invitationsManager: () =>
       (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[

@@ -1,26 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { loadSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
 import { settingsModule } from '../settings/index'
-import { createSite, type Site } from '../site'
 import { authPagesModule } from './index'
 import { escapeHtml } from './pages'
+import { useTestSite } from '../testing/testSite'
 
-let site: Site
-
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }), {
-    modules: [authPagesModule, settingsModule],
-  })
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterAll(() => site.close())
+const env = useTestSite({ modules: [authPagesModule, settingsModule] })
 
 const get = (path: string, cookie = '') =>
-  fetch(`${site.url}${path}`, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} })
+  fetch(`${env.site.url}${path}`, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} })
 
-const signIn = (user: string, origin = site.url) =>
-  fetch(`${site.url}/login`, {
+const signIn = (user: string, origin = env.site.url) =>
+  fetch(`${env.site.url}/login`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
@@ -28,7 +19,7 @@ const signIn = (user: string, origin = site.url) =>
   })
 
 const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0]
-const tokenOf = (res: Response) => new URL(res.headers.get('location')!, site.url).searchParams.get('access_token')
+const tokenOf = (res: Response) => new URL(res.headers.get('location')!, env.site.url).searchParams.get('access_token')
 
 describe('sign-in pages', () => {
   it('signing in starts an HttpOnly site session and hands a working token over in the address', async () => {
@@ -36,7 +27,7 @@ describe('sign-in pages', () => {
     expect(res.status).toBe(302)
     expect(res.headers.get('location')).toMatch(/^\/login\/done\?access_token=/)
     expect(res.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Lax/)
-    const user = await fetch(`${site.url}/api/user`, { headers: { Authorization: `Bearer ${tokenOf(res)}` } })
+    const user = await fetch(`${env.site.url}/api/user`, { headers: { Authorization: `Bearer ${tokenOf(res)}` } })
     expect(await user.json()).toMatchObject({ id: 1 })
   })
 
@@ -69,7 +60,7 @@ describe('sign-in pages', () => {
   it('the log never holds the token of the address', async () => {
     const res = await signIn('1')
     await get(res.headers.get('location')!)
-    const log = await (await fetch(`${site.url}/__test/requests?path=/login/done`)).json()
+    const log = await (await fetch(`${env.site.url}/__test/requests?path=/login/done`)).json()
     expect(log[0].query).toEqual({ access_token: '***' })
   })
 
@@ -80,7 +71,7 @@ describe('sign-in pages', () => {
 
 describe('settings', () => {
   const settings = (token: string, body?: unknown) =>
-    fetch(`${site.url}/api/zoda/settings`, {
+    fetch(`${env.site.url}/api/zoda/settings`, {
       method: body === undefined ? 'GET' : 'PUT',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -98,25 +89,25 @@ describe('settings', () => {
   })
 
   it('need a signed-in user', async () => {
-    expect((await fetch(`${site.url}/api/zoda/settings`)).status).toBe(401)
+    expect((await fetch(`${env.site.url}/api/zoda/settings`)).status).toBe(401)
   })
 })
 
 describe('held replies', () => {
   it('wait until released', async () => {
     const control = (name: string, body: unknown) =>
-      fetch(`${site.url}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      fetch(`${env.site.url}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     const { id } = await (await control('hold', { path: '/api/user', method: 'GET' })).json()
     let answered = false
-    const pending = fetch(`${site.url}/api/user`).then((res) => {
+    const pending = fetch(`${env.site.url}/api/user`).then((res) => {
       answered = true
       return res.status
     })
-    await expect.poll(async () => (await (await fetch(`${site.url}/__test/holds`)).json())[0]?.waiting).toBe(1)
+    await expect.poll(async () => (await (await fetch(`${env.site.url}/__test/holds`)).json())[0]?.waiting).toBe(1)
     expect(answered).toBe(false)
     expect(await (await control('release', { id })).json()).toEqual({ released: 1 })
     expect(await pending).toBe(401)
     // The hold was for one request only.
-    expect((await fetch(`${site.url}/api/user`)).status).toBe(401)
+    expect((await fetch(`${env.site.url}/api/user`)).status).toBe(401)
   })
 })

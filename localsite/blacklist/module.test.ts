@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { GameRecord } from '../../src/game/records'
 import { SeedUserId, seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
-import { siteCall } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 
 const users = new Map(seedUsers().map((seed) => [seed.user.id, seed]))
 const token = (id: number) => users.get(id)!.token
-let site: Site
+const env = useTestSite()
 
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }))
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterAll(() => site.close())
-
-const call = (method: string, path: string, who: number, body?: unknown) => siteCall(site.url, method, path, token(who), body)
+const call = (method: string, path: string, who: number, body?: unknown) => env.call(method, path, token(who), body)
 const listOf = async (who: number) =>
   ((await call('GET', '/api/user/blacklist', who)).body as { user: { id: number }; type: number }[]).map((entry) => [entry.user.id, entry.type])
 
@@ -53,7 +45,7 @@ describe('the blacklist resources', () => {
 
   it('are back to the seed after a reset', async () => {
     await call('POST', `/api/user/blacklist/${alice}`, blake, { type: 0 })
-    await fetch(`${site.url}/__test/reset`, { method: 'POST' })
+    await fetch(`${env.site.url}/__test/reset`, { method: 'POST' })
     expect(await listOf(blake)).toHaveLength(4)
   })
 })

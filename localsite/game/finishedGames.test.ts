@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GameCompleteReason, GameSide, GameStatus, type GameRecord } from '../../src/game/records'
 import { seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
 import { parseSgf } from '../sgf/parse'
-import { createSite, type Site } from '../site'
 import { siteCall } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 import { finishedGamesModule } from './finishedGames'
 import { gamesModule } from './module'
 
 const [alice, boris] = seedUsers()
-let site: Site
-
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }), {
-    modules: [gamesModule, finishedGamesModule],
-  })
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterAll(() => site.close())
+const env = useTestSite({ modules: [gamesModule, finishedGamesModule] })
 
 const call = <T = GameRecord>(method: string, path: string, token: string | null, body?: unknown) =>
-  siteCall<T>(site.url, method, path, token, body)
+  siteCall<T>(env.site.url, method, path, token, body)
 
 async function runningGame(ratingType: number | null = 1): Promise<GameRecord> {
   const { body } = await call('POST', '/__test/games', null, {
@@ -62,7 +53,7 @@ describe('GET /api/zoda/games/:id/export/desktop', () => {
   it('answers the SGF record of a finished game to a signed-in user only', async () => {
     const game = await runningGame()
     const path = `/api/zoda/games/${game.id}/export/desktop`
-    expect((await fetch(`${site.url}${path}`, { headers: { Authorization: `Bearer ${alice.token}` } })).status).toBe(404)
+    expect((await fetch(`${env.site.url}${path}`, { headers: { Authorization: `Bearer ${alice.token}` } })).status).toBe(404)
 
     for (const [i, [x, y]] of [[1, 1], [5, 5], [2, 1]].entries()) {
       const mover = i % 2 === 0 ? alice : boris
@@ -70,9 +61,9 @@ describe('GET /api/zoda/games/:id/export/desktop', () => {
     }
     await end(game.id, { reason: 'surrender', winner: 0 })
 
-    expect((await fetch(`${site.url}${path}`)).status).toBe(401)
-    expect((await fetch(`${site.url}${path}?access_token=${alice.token}`)).status).toBe(401)
-    const res = await fetch(`${site.url}${path}`, { headers: { Authorization: `Bearer ${boris.token}` } })
+    expect((await fetch(`${env.site.url}${path}`)).status).toBe(401)
+    expect((await fetch(`${env.site.url}${path}?access_token=${alice.token}`)).status).toBe(401)
+    const res = await fetch(`${env.site.url}${path}`, { headers: { Authorization: `Bearer ${boris.token}` } })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-disposition')).toContain(`game-${game.id}.sgf`)
     const sgf = parseSgf(await res.text())

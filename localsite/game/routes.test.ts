@@ -1,30 +1,15 @@
 // @vitest-environment node
 import Pusher from 'pusher-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GameSide, GameStatus, TimerStatus, type GameRecord, type GameStateRecord } from '../../src/game/records'
 import { seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
 import { gamesModule } from './module'
-import { siteCall, sitePusher } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 
 const [alice, boris, moder] = seedUsers()
-let site: Site
-const clients: Pusher[] = []
+const env = useTestSite({ modules: [gamesModule] })
 
-beforeAll(async () => {
-  site = await createSite(
-    loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }),
-    { modules: [gamesModule] },
-  )
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterEach(() => {
-  while (clients.length) clients.pop()?.disconnect()
-})
-afterAll(() => site.close())
-
-const call = (method: string, path: string, token: string | null, body?: unknown) => siteCall(site.url, method, path, token, body)
+const { call } = env
 
 const api = (method: string, path: string, token: string, body?: unknown) =>
   call(method, `/api/zoda/games${path}`, token, body)
@@ -35,7 +20,7 @@ async function newGame(extra: Record<string, unknown> = {}): Promise<GameRecord>
   return body as GameRecord
 }
 
-const connect = (token: string): Pusher => sitePusher(site, token, clients)
+const connect = (token: string): Pusher => env.pusher(token)
 
 type Channel = ReturnType<Pusher['subscribe']>
 type PresenceChannel = Channel & { members: { me: { id: unknown } | null } }

@@ -1,33 +1,19 @@
 // @vitest-environment node
-import Pusher from 'pusher-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { UserSettings } from '../../src/core/settings/types'
 import type { UserRecord } from '../../src/core/users'
 import { GameStatus, type GameRecord } from '../../src/game/records'
 import { seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
-import { siteCall, sitePusher } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 
 const [alice, boris, moder, , , bannedBob] = seedUsers()
-let site: Site
-const clients: Pusher[] = []
+const env = useTestSite()
 
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }))
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterEach(() => {
-  while (clients.length) clients.pop()?.disconnect()
-})
-afterAll(() => site.close())
-
-const call = (method: string, path: string, token: string | null, body?: unknown) =>
-  siteCall(site.url, method, path, token, body)
+const { call } = env
 
 /** Records every event of the user's own channel once the site has taken the subscription. */
 async function listen(user: (typeof alice)) {
-  const client = sitePusher(site, user.token, clients)
+  const client = env.pusher(user.token)
   const channel = client.subscribe(`private-user.${user.user.id}`)
   const events: { event: string; data: unknown }[] = []
   channel.bind_global((event: string, data: unknown) => {

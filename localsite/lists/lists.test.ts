@@ -1,36 +1,22 @@
 // @vitest-environment node
-import Pusher from 'pusher-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GameStatus, type GameRecord } from '../../src/game/records'
-import { type UserRecord } from '../../src/core/users'
+import type { UserRecord } from '../../src/core/users'
 import { UserBanType } from '../../src/core/users'
 import { adminModule } from '../admin/module'
 import { seedUsers } from '../fixtures/users'
 import { gamesModule } from '../game/module'
 import { playersModule } from '../players/module'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
 import { gameFixturesModule, gamesListModule } from './module'
 import { SEEDED_GAMES } from './seedGames'
 import { siteCall } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 
 const [alice, boris, moder, admin, , bob] = seedUsers()
-let site: Site
-const clients: Pusher[] = []
-
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }), {
-    modules: [gamesListModule, gamesModule, gameFixturesModule, playersModule, adminModule],
-  })
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterEach(() => {
-  while (clients.length) clients.pop()?.disconnect()
-})
-afterAll(() => site.close())
+const env = useTestSite({ modules: [gamesListModule, gamesModule, gameFixturesModule, playersModule, adminModule] })
 
 const call = <T = unknown>(method: string, path: string, token: string | null, body?: unknown) =>
-  siteCall<T>(site.url, method, path, token, body)
+  siteCall<T>(env.site.url, method, path, token, body)
 
 interface Page {
   data: GameRecord[]
@@ -100,10 +86,7 @@ describe('GET /api/zoda/games/best', () => {
 
 describe('"game_updated" on "common"', () => {
   it('announces a game when it starts and when it ends, with the whole record', async () => {
-    const client = new Pusher('zoda', {
-      cluster: 'local', wsHost: '127.0.0.1', wsPort: site.wsPort, forceTLS: false, enabledTransports: ['ws'],
-    })
-    clients.push(client)
+    const client = env.pusher(null)
     const received: GameRecord[] = []
     const channel = client.subscribe('common')
     await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()))

@@ -1,34 +1,20 @@
 // @vitest-environment node
-import Pusher from 'pusher-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SiteNotification } from '../../src/players/notifications/records'
 import { seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
-import { siteCall, sitePusher } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 
 const [alice, boris] = seedUsers()
-let site: Site
-const clients: Pusher[] = []
+const env = useTestSite()
 
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }))
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterEach(() => {
-  while (clients.length) clients.pop()?.disconnect()
-})
-afterAll(() => site.close())
-
-const call = (method: string, path: string, token: string | null, body?: unknown) =>
-  siteCall(site.url, method, path, token, body)
+const { call } = env
 const list = async (token: string) => (await call('GET', '/api/user/notifications', token)).body as SiteNotification[]
 const push = async (body: Record<string, unknown>) =>
   (await call('POST', '/__test/notices', null, body)).body as { notice: SiteNotification; delivered: number }
 
 describe('site notices', () => {
   it('pushes a new notice as "alert" on the user’s channel and lists it, newest first', async () => {
-    const client = sitePusher(site, alice.token, clients)
+    const client = env.pusher(alice.token)
     const channel = client.subscribe(`private-user.${alice.user.id}`)
     await new Promise((resolve) => channel.bind('pusher:subscription_succeeded', resolve))
     const alert = new Promise((resolve) => channel.bind('alert', resolve))

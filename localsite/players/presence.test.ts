@@ -1,30 +1,17 @@
 // @vitest-environment node
 import Pusher from 'pusher-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { UserSettings } from '../../src/core/settings/types'
 import { UserStatus, type UserRecord } from '../../src/core/users'
 import type { GameRecord } from '../../src/game/records'
 import { seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
-import { siteCall, sitePusher } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 import { statusFrom } from './presence'
 
 const [alice, boris, , , , bannedBob] = seedUsers()
-let site: Site
-const clients: Pusher[] = []
+const env = useTestSite()
 
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }))
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterEach(() => {
-  while (clients.length) clients.pop()?.disconnect()
-})
-afterAll(() => site.close())
-
-const call = (method: string, path: string, token: string | null, body?: unknown) =>
-  siteCall(site.url, method, path, token, body)
+const { call } = env
 
 function subscribe(client: Pusher, name: string) {
   const channel = client.subscribe(name)
@@ -33,7 +20,7 @@ function subscribe(client: Pusher, name: string) {
 
 /** Signs the user in as the client does: a socket holding the user's own channel. */
 async function signIn(user: typeof alice): Promise<Pusher> {
-  const client = sitePusher(site, user.token, clients)
+  const client = env.pusher(user.token)
   await subscribe(client, `private-user.${user.user.id}`)
   return client
 }
@@ -56,7 +43,7 @@ describe('statusFrom', () => {
 
 describe('online status', () => {
   it('follows sign-in and sign-out on the channel "private-players"', async () => {
-    const watcher = sitePusher(site, alice.token, clients)
+    const watcher = env.pusher(alice.token)
     const players = await subscribe(watcher, 'private-players')
     const updates: UserRecord[][] = []
     players.bind('status_updated', (data: UserRecord[]) => updates.push(data))

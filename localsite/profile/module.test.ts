@@ -1,6 +1,6 @@
 // @vitest-environment node
 import * as v from 'valibot'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { UserGender, type UserRecord } from '../../src/core/users'
 import { OpponentsReplySchema, PlayerStatisticSchema } from '../../src/players/statistics/statisticRecords'
 import { SeedUserId, seedUsers } from '../fixtures/users'
@@ -8,9 +8,8 @@ import { gamesModule } from '../game/module'
 import { gameStoreOf } from '../game/routes'
 import { gameFixturesModule } from '../lists/module'
 import { playersModule } from '../players/module'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
 import { siteCall } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 import { jpegFile, pngFile, svgFile } from './fixtures'
 import { profileModule, type Upload } from './module'
 import { resultsOf } from './statistics'
@@ -18,18 +17,10 @@ import { resultsOf } from './statistics'
 const seeds = seedUsers()
 const token = (id: number) => seeds.find((seed) => seed.user.id === id)!.token
 const { alice, boris, editBannedEdith, admin } = SeedUserId
-let site: Site
-
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }), {
-    modules: [gamesModule, gameFixturesModule, playersModule, profileModule],
-  })
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterAll(() => site.close())
+const env = useTestSite({ modules: [gamesModule, gameFixturesModule, playersModule, profileModule] })
 
 const call = <T = UserRecord & { message?: string }>(method: string, path: string, user: number, body?: unknown) =>
-  siteCall<T>(site.url, method, path, token(user), body)
+  siteCall<T>(env.site.url, method, path, token(user), body)
 const profile = async (id: number, viewer = boris) => (await call('GET', `/api/zoda/players/${id}`, viewer)).body
 
 async function upload(path: string, user: number, fields: Record<string, string | [Buffer, string, string]>) {
@@ -38,10 +29,10 @@ async function upload(path: string, user: number, fields: Record<string, string 
     if (typeof value === 'string') form.append(name, value)
     else form.append(name, new Blob([new Uint8Array(value[0])], { type: value[2] }), value[1])
   }
-  const res = await fetch(`${site.url}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token(user)}` }, body: form })
+  const res = await fetch(`${env.site.url}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token(user)}` }, body: form })
   return { status: res.status, body: (await res.json()) as UserRecord & { message?: string } }
 }
-const uploads = async () => (await (await fetch(`${site.url}/__test/profile/uploads`)).json()) as Upload[]
+const uploads = async () => (await (await fetch(`${env.site.url}/__test/profile/uploads`)).json()) as Upload[]
 const png = pngFile(300, 200)
 const avatarOf = (user: number, file: [Buffer, string, string] = [png, 'me.png', 'image/png'], crop = '{"width":200,"height":200,"x":50,"y":0}') =>
   upload(`/api/zoda/players/${user}`, user, { _method: 'PUT', avatar: file, crop })
@@ -99,7 +90,7 @@ describe('the avatar', () => {
     expect(received).toMatchObject({ userId: alice, field: 'avatar', filename: 'me.png', bytes: png.length })
     expect(received.picture).toEqual({ type: 'image/png', width: 300, height: 200 })
     expect(received.crop).toEqual({ width: 200, height: 200, x: 50, y: 0 })
-    const picture = await fetch(`${site.url}${body.avatar!}`)
+    const picture = await fetch(`${env.site.url}${body.avatar!}`)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     expect(await picture.text()).toContain('viewBox="50 0 200 200"')
     expect((await profile(alice)).avatar).toBe(body.avatar)
@@ -140,7 +131,7 @@ describe('the cover', () => {
     expect(status).toBe(200)
     expect(body.hero).toMatch(/^\/media\/uploads\/hero-1-\d+\.jpg$/)
     expect((await uploads())[0]).toMatchObject({ field: 'hero', filename: 'hero.jpg', picture: { type: 'image/jpeg', width: 820, height: 360 } })
-    const served = await fetch(`${site.url}${body.hero!}`)
+    const served = await fetch(`${env.site.url}${body.hero!}`)
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await served.arrayBuffer())).toEqual(jpegFile(820, 360))
     expect((await profile(alice)).hero).toBe(body.hero)
@@ -165,7 +156,7 @@ describe('the cover', () => {
 
 describe('statistics', () => {
   it('totals the finished games by kind, for any viewer', async () => {
-    const results = resultsOf(gameStoreOf(site).all(), alice)
+    const results = resultsOf(gameStoreOf(env.site).all(), alice)
     expect(results.length).toBeGreaterThan(5)
     const { status, body } = await call('GET', `/api/zoda/ratings/users/${alice}`, boris)
     expect(status).toBe(200)

@@ -1,27 +1,18 @@
 // @vitest-environment node
 import * as v from 'valibot'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { RATING_SORT_COLUMNS, RatingsReplySchema, type RatingRow, type RatingsReply } from '../../src/players/leaderboard/ratingRecords'
 import { SeedUserId, seedUsers } from '../fixtures/users'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
 import { siteCall } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 import { ratingsModule } from './module'
 
 const users = seedUsers()
 const token = (id: number) => users.find((seed) => seed.user.id === id)!.token
-let site: Site
-
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }), {
-    modules: [ratingsModule],
-  })
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterAll(() => site.close())
+const env = useTestSite({ modules: [ratingsModule] })
 
 const ratings = (query: string, user: number = SeedUserId.alice, path = '/api/zoda/ratings/') =>
-  siteCall<RatingsReply & { message?: string }>(site.url, 'GET', `${path}${query}`, token(user))
+  siteCall<RatingsReply & { message?: string }>(env.site.url, 'GET', `${path}${query}`, token(user))
 
 /** Every row of the default order, page by page. */
 async function wholeRanking(): Promise<RatingRow[]> {
@@ -35,14 +26,14 @@ async function wholeRanking(): Promise<RatingRow[]> {
 
 describe('GET /api/zoda/ratings/', () => {
   it('answers at the address with the trailing slash, pages of 10 in the shape the client checks', async () => {
-    const res = await fetch(`${site.url}/api/zoda/ratings/?page=1`, { headers: { Authorization: `Bearer ${token(1)}` }, redirect: 'manual' })
+    const res = await fetch(`${env.site.url}/api/zoda/ratings/?page=1`, { headers: { Authorization: `Bearer ${token(1)}` }, redirect: 'manual' })
     expect(res.status).toBe(200)
     const body = v.parse(RatingsReplySchema, await res.json())
     expect(body.data).toHaveLength(10)
     expect(body.meta).toMatchObject({ current_page: 1, per_page: 10 })
     expect(body.meta.total).toBeGreaterThan(30)
     expect(body.meta.own_rating).toMatchObject({ user_id: SeedUserId.alice, user: { name: 'Alice' } })
-    expect((await siteCall(site.url, 'GET', '/api/zoda/ratings/', null)).status).toBe(401)
+    expect((await env.call('GET', '/api/zoda/ratings/', null)).status).toBe(401)
   })
 
   it('ranks by rating with places for all but the archive, and the own offset in that order', async () => {
@@ -108,7 +99,7 @@ describe('GET /api/zoda/ratings/', () => {
 
 describe('POST /__test/ratings/place', () => {
   it.each([0, 37])('puts a player at offset %i of the default order', async (offset) => {
-    const placed = await siteCall<RatingRow>(site.url, 'POST', '/__test/ratings/place', null, { user: 'rita', offset })
+    const placed = await siteCall<RatingRow>(env.site.url, 'POST', '/__test/ratings/place', null, { user: 'rita', offset })
     expect(placed.status).toBe(200)
     const own = (await ratings('', SeedUserId.rita)).body.meta.own_rating
     expect(own?.offset).toBe(offset)

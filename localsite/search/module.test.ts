@@ -1,33 +1,17 @@
 // @vitest-environment node
-import Pusher from 'pusher-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GameStatus, type GameRecord } from '../../src/game/records'
-import { type UserRecord } from '../../src/core/users'
+import type { UserRecord } from '../../src/core/users'
 import { seedUsers } from '../fixtures/users'
 import { gamesModule } from '../game/module'
-import { loadSettings } from '../settings'
 import { settingsModule } from '../settings/index'
-import { createSite, type Site } from '../site'
 import { searchModule } from './module'
-import { siteCall, sitePusher } from '../testing/clients'
+import { useTestSite } from '../testing/testSite'
 
 const [alice, boris, moder, , , bannedBob] = seedUsers()
-let site: Site
-const clients: Pusher[] = []
+const env = useTestSite({ modules: [gamesModule, settingsModule, searchModule] })
 
-beforeAll(async () => {
-  site = await createSite(
-    loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }),
-    { modules: [gamesModule, settingsModule, searchModule] },
-  )
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterEach(() => {
-  while (clients.length) clients.pop()?.disconnect()
-})
-afterAll(() => site.close())
-
-const call = (method: string, path: string, token: string | null) => siteCall(site.url, method, path, token)
+const { call } = env
 
 const random = async (token: string) => {
   const { status, body } = await call('POST', '/api/zoda/games/random', token)
@@ -37,7 +21,7 @@ const random = async (token: string) => {
 const waitingGames = async () => (await call('GET', '/__test/search', null)).body
 
 function join(token: string, channelName: string) {
-  const client = sitePusher(site, token, clients)
+  const client = env.pusher(token)
   const channel = client.subscribe(channelName)
   const subscribed = new Promise<boolean>((resolve) => {
     channel.bind('pusher:subscription_succeeded', () => resolve(true))

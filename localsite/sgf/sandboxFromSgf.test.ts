@@ -1,29 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GameMode, GameStatus, type GameRecord } from '../../src/game/records'
 import { seedUsers } from '../fixtures/users'
 import { gamesModule } from '../game/module'
 import { gameStoreOf } from '../game/routes'
-import { loadSettings } from '../settings'
-import { createSite, type Site } from '../site'
 import { MAX_SGF_LENGTH } from './parse'
 import { sgfModule } from './sandboxFromSgf'
+import { useTestSite } from '../testing/testSite'
 
 const [alice, boris] = seedUsers()
-let site: Site
-
-beforeAll(async () => {
-  site = await createSite(loadSettings({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_TEST_MODE: '1' }), {
-    modules: [gamesModule, sgfModule],
-  })
-})
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST' }))
-afterAll(() => site.close())
+const env = useTestSite({ modules: [gamesModule, sgfModule] })
 
 async function upload(content: string, token = alice.token) {
   const form = new FormData()
   form.append('sgfFile', new Blob([content]), 'game.sgf')
-  const res = await fetch(`${site.url}/api/zoda/games/sandbox`, {
+  const res = await fetch(`${env.site.url}/api/zoda/games/sandbox`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -46,9 +37,9 @@ describe('practice games from SGF files', () => {
     expect(body.state?.history).toHaveLength(3)
 
     // The uploader owns it; nobody else sees it.
-    const own = await fetch(`${site.url}/api/zoda/games/${body.id}`, { headers: { Authorization: `Bearer ${alice.token}` } })
+    const own = await fetch(`${env.site.url}/api/zoda/games/${body.id}`, { headers: { Authorization: `Bearer ${alice.token}` } })
     expect(own.status).toBe(200)
-    const other = await fetch(`${site.url}/api/zoda/games/${body.id}`, { headers: { Authorization: `Bearer ${boris.token}` } })
+    const other = await fetch(`${env.site.url}/api/zoda/games/${body.id}`, { headers: { Authorization: `Bearer ${boris.token}` } })
     expect(other.status).toBe(404)
   })
 
@@ -81,6 +72,6 @@ describe('practice games from SGF files', () => {
     const { status, body } = await upload(content)
     expect(status).toBe(422)
     expect(body.message).toContain(message)
-    expect(gameStoreOf(site).all()).toEqual([])
+    expect(gameStoreOf(env.site).all()).toEqual([])
   })
 })

@@ -83,6 +83,54 @@ describe('SoundPlayer', () => {
     expect(() => player.play('currentPlayerMove')).not.toThrow()
   })
 
+  describe('the audio library, loaded only when wanted', () => {
+    function lazySetup() {
+      const created: string[] = []
+      const played: string[] = []
+      const backend = {
+        output: { volume: vi.fn(), mute: vi.fn() },
+        createSound: (options: HowlOptions) => {
+          created.push(String(options.src?.[0]))
+          return { play: () => played.push(String(options.src?.[0])) }
+        },
+      }
+      const loadBackend = vi.fn(async () => backend)
+      const gestures = new EventTarget()
+      const player = new SoundPlayer({ loadBackend, gestures })
+      return { player, loadBackend, gestures, created, played }
+    }
+
+    it('waits for the first press after the settings are known, then loads the allowed sounds', async () => {
+      const { player, loadBackend, gestures, created } = lazySetup()
+      gestures.dispatchEvent(new Event('pointerdown'))
+      expect(loadBackend).not.toHaveBeenCalled()
+      player.setSettings({ game_move: true })
+      await Promise.resolve()
+      expect(loadBackend).not.toHaveBeenCalled()
+      gestures.dispatchEvent(new Event('keydown'))
+      gestures.dispatchEvent(new Event('pointerdown'))
+      await vi.waitFor(() => expect(created).toContain(soundTable.opponentMove.src))
+      expect(loadBackend).toHaveBeenCalledTimes(1)
+    })
+
+    it('a sound asked for before any press loads the library and plays once it is there', async () => {
+      const { player, loadBackend, played } = lazySetup()
+      player.setSettings({ game_move: true, game_invitation: true })
+      player.play('opponentMove')
+      player.play('opponentMove')
+      expect(loadBackend).toHaveBeenCalledTimes(1)
+      await vi.waitFor(() => expect(played).toEqual([soundTable.opponentMove.src]))
+    })
+
+    it('a sound that is switched off loads nothing', async () => {
+      const { player, loadBackend } = lazySetup()
+      player.setSettings({ game_move: false })
+      player.play('opponentMove')
+      await Promise.resolve()
+      expect(loadBackend).not.toHaveBeenCalled()
+    })
+  })
+
   it('lists the switches it honours', () => {
     const supported = new SoundPlayer().getSupportedSettings()
     expect(supported).toEqual(expect.arrayContaining(['game_move', 'game_timeout', 'game_request', 'chat_message']))

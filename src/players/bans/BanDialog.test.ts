@@ -44,7 +44,7 @@ let wrapper: VueWrapper | undefined
 let queryClient: QueryClient
 let snackbars: AppSnackbarsManager
 
-function open(id = 7) {
+function open(id = 7, extra: Record<string, unknown> = {}) {
   const events = { close: vi.fn(), updated: vi.fn() }
   const Host = defineComponent({
     setup() {
@@ -52,6 +52,7 @@ function open(id = 7) {
       return () =>
         h(BanDialog, {
           id,
+          ...extra,
           modelValue: true,
           'onUpdate:modelValue': events.close,
           onUserUpdated: events.updated,
@@ -145,6 +146,18 @@ describe('BanDialog', () => {
     expect(unbanEvent).toHaveBeenCalledWith(reply)
     expect(queryClient.getQueryData(playerQueryKey(7))).toEqual(reply)
     expect(events.close).toHaveBeenCalledWith(false)
+  })
+
+  it('opened to lift a ban offers only that, also when the loaded record shows none, and never bans', async () => {
+    site(target, [{ ...target, activeBans: [] }])
+    open(7, { unban: true })
+    await flushPromises()
+    expect(button('.ban-dialog__block')).toBeNull()
+    expect(body().textContent).toContain('No reason given')
+    button('.ban-dialog__unblock')!.click()
+    await flushPromises()
+    expect(request).toHaveBeenLastCalledWith(expect.objectContaining({ method: 'post', url: '/admin/user/7/unban' }))
+    expect(request.mock.calls.some(([config]) => String(config.url).endsWith('/ban'))).toBe(false)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // the message sound, and live values that follow the store, the saved
 // settings and the game in view.
 import type { Ref } from 'vue'
+import { chatOnScreen } from '../chat/app/chatOnScreen'
 import type { ChatOptions } from '../chat/client'
 import { config } from '../core/config'
 import type { UserSettings } from '../core/settings/types'
@@ -44,5 +45,7 @@ export function createChatOptions({ store, settings, gameInViewId }: ChatOptionS
     mute: () => chatMute(settings.value),
     withUser: () => store.state.chat.withUser,
     withGame: () => gameInViewId.value,
+    // Read marks go out only while a chat wrapper is on screen.
+    onScreen: () => chatOnScreen.value,
   }
 }

@@ -10,13 +10,9 @@ declare module 'vue-router' {
   }
 }
 
-// Screens that are not built yet show a plain placeholder; each line is
-// switched to its screen when the screen lands.
-const Placeholder = () => import('./ScreenPlaceholder.vue')
-
 export const routes: RouteRecordRaw[] = [
   { path: '/auth', name: 'Auth', component: () => import('../../core/auth/Auth.vue') },
-  { path: '/', name: 'Home', component: Placeholder, meta: { requiresAuth: true } },
+  { path: '/', name: 'Home', component: () => import('../home/Home.vue'), meta: { requiresAuth: true } },
   {
     path: '/game/:id',
     name: 'Game',

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue'
-import { useZefChat } from '../../chat/client'
+import { useZefChat } from '../client/provide'
 import { useAppStore } from '../../core/store'
 
 export interface ChatButton {

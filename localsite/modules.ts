@@ -20,9 +20,10 @@ import { chatRoomPaneModule } from './chat/roomPane'
 import { chatShowcaseModule } from './chat/showcase'
 import { blacklistModule } from './blacklist/module'
 import { profileModule } from './profile/module'
+import { playerQuickModule } from './players/quick'
 
 export type SiteModule = (site: Site) => void | Promise<void>
 
 // The games lists go before the engine: their fixed paths under "/api/zoda/games/"
 // must win over the engine's ":id"; the seeded history after it (its reset clears games).
-export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule, invitationsModule, noticesModule, ratingsModule, finishedGamesModule, chatModule, chatShowcaseModule, chatRoomPaneModule, blacklistModule, profileModule]
+export const siteModules: SiteModule[] = [gamesListModule, gamesModule, gameFixturesModule, searchModule, playersModule, adminModule, sgfModule, authPagesModule, settingsModule, mediaModule, invitationsModule, noticesModule, ratingsModule, finishedGamesModule, chatModule, chatShowcaseModule, chatRoomPaneModule, blacklistModule, profileModule, playerQuickModule]

@@ -1,5 +1,5 @@
 // Stored settings of the seeded users that need more than the default record.
-import type { UserSettings } from '../../src/core/settings/types'
+import { SettingsOnlineStatus, type UserSettings } from '../../src/core/settings/types'
 import { SeedUserId } from '../fixtures/users'
 import { defaultSettings } from './userSettings'
 
@@ -44,5 +44,7 @@ export function seededSettings(): Map<number, UserSettings> {
       sound: { ...base.sound, master_mute: true, master_volume: 0.6, game_move: false },
     }],
     [SeedUserId.ruslan, { ...base, locale: { lang: 'ru' } }],
+    // Busy for everyone else: the home screen's invite button says why.
+    [SeedUserId.ivo, { ...base, privacy: { ...base.privacy, online_status: SettingsOnlineStatus.BUSY } }],
   ])
 }

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { GameSide, GameStatus } from '../../game/records'
 import SpectateButton from './SpectateButton.vue'
 import { hasStarted, winnerIdOf } from './spectateGames'
@@ -8,6 +8,11 @@ import { controllerOf, gameState, mountWithServices } from './testHarness'
 const rows = () => [...document.querySelectorAll<HTMLElement>('.spectate-games-list__row')]
 // A closing menu stays in the page until its transition ends; its overlay says whether it is open.
 const menuOpen = () => !!document.querySelector('.spectate-button__menu')?.closest('.v-overlay--active')
+
+/** The list's code is fetched when the menu first opens: waits until its rows are drawn. */
+const listDrawn = () => vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 })
+// Loaded once beforehand, so that the menu's fetch of it is quick.
+beforeAll(() => import('./SpectateGamesList.vue'))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -55,6 +60,7 @@ describe('SpectateButton', () => {
     expect(button.find('.spectate-button__arrow').exists()).toBe(true)
     await button.trigger('click')
     await flushPromises()
+    await listDrawn()
     expect(router.currentRoute.value.fullPath).toBe('/games')
     expect(menuOpen()).toBe(true)
     expect(rows().map((row) => row.dataset.gameId)).toEqual(['21', '22'])
@@ -79,6 +85,7 @@ describe('SpectateButton', () => {
     })
     await wrapper.get('.spectate-button').trigger('click')
     await flushPromises()
+    await listDrawn()
     rows()[0].querySelector<HTMLElement>('.spectate-games-list__close button')!.click()
     await flushPromises()
     expect(close).toHaveBeenCalledWith(21)
@@ -105,6 +112,7 @@ describe('SpectateButton', () => {
     expect(button.classes()).toContain('v-btn--variant-flat')
     await button.trigger('click')
     await flushPromises()
+    await listDrawn()
     let pathWhenClosed: string | undefined
     close.mockImplementation(() => {
       pathWhenClosed = router.currentRoute.value.fullPath

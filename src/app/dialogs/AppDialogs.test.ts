@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createI18n } from 'vue-i18n'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createVuetify } from 'vuetify'
 import type { DialogRecord } from '../../core/app'
 import { SocketKey } from '../../core/socket'
@@ -40,6 +41,7 @@ function mountHost() {
         createVuetify(),
         createI18n({ legacy: false, locale: 'en', messages: { en: {} }, missingWarn: false }),
         [createAppStore(), storeKey],
+        createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] }),
       ],
       provide: { [SocketKey as symbol]: socket },
       config: { globalProperties: { $app: bus } as never },

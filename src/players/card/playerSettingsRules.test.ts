@@ -52,6 +52,10 @@ describe('the settings tab of the player card', () => {
     expect(text(settingsLines({ ...base, initial_state_type: type }, base, t, 'en')).crossing).toBe(`Crossing: ${expected}`)
   })
 
+  it('shows nothing for a player without game settings', () => {
+    expect(settingsLines(null, base, t, 'en')).toEqual([])
+  })
+
   it('words every line', () => {
     expect(text(settingsLines(base, base, t, 'en'))).toEqual({
       ranking: 'Ranked game',

@@ -46,7 +46,9 @@ export function settingsLines(
   t: Translate,
   locale?: string,
 ): SettingsLine[] {
-  const player = settings ?? {}
+  // A player whose record carries no game settings has nothing to show here.
+  if (!settings) return []
+  const player = settings
   const differs = (...keys: (keyof UserGameSettings)[]) => !own || keys.some((key) => own[key] !== player[key])
   const part = (text: string, marked = false): SettingsPart => ({ text, marked })
   const crossing = CROSSING_KEYS[String(player.initial_state_type)] ?? 'playerInfo.withoutCross'

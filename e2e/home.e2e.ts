@@ -162,3 +162,26 @@ test('the list\'s edge drags between 200 and 320 px and the width is kept', asyn
   await expect(page.locator('.home__list')).toBeVisible()
   expect((await page.locator('.home__list').boundingBox())!.width).toBe(260)
 })
+
+test('a player who left while the connection was down is gone from the list once it is back', async ({ openAs, site, siteUrl }) => {
+  const { context: boris } = await online(openAs, 'boris')
+  const { page, token } = await openAs('alice')
+  await expect(row(page, 'boris')).toBeVisible()
+
+  // The list read at the reconnection and every channel's authorisation wait until Boris has left.
+  const read = await site.hold('/api/zoda/players', { method: 'GET', count: 1 })
+  const auths = await site.hold('/api/broadcasting/auth', { count: 50 })
+  await site.dropSockets()
+  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === read)?.waiting).toBe(1)
+  await boris.close()
+  const listed = async () => {
+    const res = await fetch(`${siteUrl}/api/zoda/players?online=true`, { headers: { Authorization: `Bearer ${token}` } })
+    return ((await res.json()) as { id: number }[]).map((user) => user.id)
+  }
+  await expect.poll(listed).not.toContain(userId('boris'))
+  await site.release(read)
+  await site.release(auths)
+
+  await expect(row(page, 'boris')).toHaveCount(0)
+  await expect(row(page, 'alice')).toBeVisible()
+})

@@ -87,6 +87,16 @@ describe('Players', () => {
     expect(socket.channels.filter((c) => c.subscribed)).toHaveLength(1)
   })
 
+  it('a list read again at a reconnection drops the players who left while the connection was down, never the user', async () => {
+    get.mockResolvedValueOnce({ data: [user(1), user(2), user(3)] })
+    signIn(store, 1)
+    await settle()
+    get.mockResolvedValueOnce({ data: [user(3, { status: UserStatus.BUSY }), user(4)] })
+    socket.report('connected')
+    await settle()
+    expect(online()).toEqual([[4, UserStatus.ONLINE], [3, UserStatus.BUSY], [1, UserStatus.ONLINE]])
+  })
+
   it('drops a list that comes back after sign-out, and keeps the list when a read fails or does not fit', async () => {
     let answer!: (value: { data: unknown }) => void
     get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))

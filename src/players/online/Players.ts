@@ -1,7 +1,7 @@
 // The players who are online now. While a user is signed in (and the site
 // has accepted the user's own channel) the list is read from the site, kept current from the channel "private-players" and
 // read again whenever the socket connects anew (so that nothing missed while
-// it was down stays missing); every change goes into the store's players
+// it was down stays missing, and who left meanwhile leaves the list); every change goes into the store's players
 // module. Ban changes made by moderators (app-bus "user-banned" and
 // "user-unbanned") are merged the same way. Records from the site are
 // checked against their schema: a reply that does not fit is a failed read
@@ -9,7 +9,7 @@
 import { checkRecord, parseRecord } from '../../core/schema'
 import type { SocketHandler } from '../../core/socket/Socket'
 import type { AppStore } from '../../core/store'
-import { userRecordListSchema, userRecordSchema, type UserRecord } from '../../core/users'
+import { UserStatus, userRecordListSchema, userRecordSchema, type UserRecord } from '../../core/users'
 
 export const PLAYERS_CHANNEL = 'private-players'
 export const STATUS_UPDATED_EVENT = 'status_updated'
@@ -86,10 +86,25 @@ export class Players {
     try {
       const reply = await this.options.http.get(PLAYERS_URL, { params: { online: true } })
       const users = parseRecord(userRecordListSchema, reply.data, 'the online players')
-      if (session === this.session && this.channel) await this.options.store.dispatch('playersUpdate', users)
+      if (session === this.session && this.channel) await this.options.store.dispatch('playersUpdate', this.withLeavers(users))
     } catch {
       // The next reconnection or sign-in reads it again.
     }
+  }
+
+  /**
+   * A whole list read from the site, with the players it no longer holds
+   * marked offline: who left while the connection was down leaves the list
+   * in the same update. The signed-in user stays: a list read just as the
+   * user's own channel comes back may not hold the user yet.
+   */
+  private withLeavers(users: UserRecord[]): UserRecord[] {
+    const listed = new Set(users.map((user) => user.id))
+    const self = this.options.store.getters.authUserId
+    const gone = this.options.store.state.players.online
+      .filter((entry) => !listed.has(entry.id) && entry.id !== self)
+      .map((entry) => ({ ...entry, status: UserStatus.OFFLINE }))
+    return [...users, ...gone]
   }
 
   handleStatusUpdated(users: UserRecord[]): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  defaultPopupRect, fittedPopupRect, movedPopupRect, popupSettings, resizedPopupRect, restoredPopupRect, type PopupRect,
+  defaultPopupRect, fittedPopupRect, movedPopupRect, popupMobileView, popupSettings, resizedPopupRect, restoredPopupRect, type PopupRect,
 } from './popupGeometry'
 
 const window_ = { width: 1280, height: 800 }
@@ -57,5 +57,16 @@ describe('the chat popup geometry', () => {
 
   it('saves whole pixels', () => {
     expect(popupSettings(rect(10.4, 20.6, 300.2, 250))).toEqual({ popupChatX: 10, popupChatY: 21, popupChatWidth: 300, popupChatHeight: 250 })
+  })
+
+  it.each([
+    ['restored 700 px wide', { width: 700 }, false],
+    ['599 px wide', { width: 599 }, true],
+    ['600 px wide', { width: 600 }, false],
+    ['on a phone', { phone: true, width: 700 }, true],
+    ['expanded in a wide window, placed narrow', { expanded: true, width: 300, windowWidth: 1280 }, false],
+    ['expanded in a narrow window, placed wide', { expanded: true, width: 700, windowWidth: 590 }, true],
+  ])('the chat inside is narrow: %s', (_, view, expected) => {
+    expect(popupMobileView({ phone: false, expanded: false, windowWidth: 1280, ...view })).toBe(expected)
   })
 })

@@ -99,6 +99,16 @@ export function fittedPopupRect(rect: PopupRect, bounds: PopupBounds): PopupRect
   }
 }
 
+/**
+ * Whether the chat inside uses its narrow layout: on a phone, and while the
+ * popup (the window, when expanded) is narrower than 600 px. It follows the
+ * width from the first drawing on, so a popup restored wider opens wide.
+ */
+export function popupMobileView(view: { phone: boolean; expanded: boolean; windowWidth: number; width: number }): boolean {
+  if (view.phone) return true
+  return (view.expanded ? view.windowWidth : view.width) < POPUP_NARROW_BELOW
+}
+
 /** The saved form of a placed rectangle. */
 export const popupSettings = (rect: PopupRect): LocalSettings => ({
   popupChatX: Math.round(rect.left),

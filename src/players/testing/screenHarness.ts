@@ -4,7 +4,7 @@
 // the test reads.
 import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { shallowRef, type Component } from 'vue'
+import { shallowRef, type Component, type Plugin } from 'vue'
 import { createVuetify } from 'vuetify'
 import { i18n } from '../../core/i18n'
 import type { LocalSettings, UserSettings } from '../../core/settings'
@@ -17,7 +17,7 @@ import { GamesManagerKey, type GamesByMode, type GamesManagerService } from '../
 import { InvitationsManagerKey, type InvitationsService } from '../invitations/invitationsKey'
 import { signIn } from './invitationsHarness'
 
-export function mountScreenPart(component: Component, props: Record<string, unknown> = {}) {
+export function mountScreenPart(component: Component, props: Record<string, unknown> = {}, plugins: Plugin[] = []) {
   const store = createAppStore()
   signIn(store, 1)
   const invitees = shallowRef<UserRecord[]>([])
@@ -34,7 +34,7 @@ export function mountScreenPart(component: Component, props: Record<string, unkn
     props,
     attachTo: document.body,
     global: {
-      plugins: [createVuetify(), i18n, [store, storeKey], installWidgets],
+      plugins: [createVuetify(), i18n, [store, storeKey], installWidgets, ...plugins],
       provide: {
         [InvitationsManagerKey as symbol]: invitations as unknown as InvitationsService,
         [GamesManagerKey as symbol]: gamesManager as unknown as GamesManagerService,

@@ -65,7 +65,8 @@ export default defineConfig(({ command }) => ({
     environment: 'happy-dom',
     setupFiles: ['tests/setup.ts'],
     include: ['src/**/*.test.ts', 'localsite/**/*.test.ts', 'tests/**/*.test.ts', 'integration/**/*.test.ts'],
-    execArgv: ['--import', './tests/node/register-css.mjs'],
+    // `--expose-gc` lets a test see what a component still holds after a full collection.
+    execArgv: ['--import', './tests/node/register-css.mjs', '--expose-gc'],
     testTimeout: 20000,
   },
 }))

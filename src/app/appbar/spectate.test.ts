@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { GameSide, GameStatus } from '../../game/records'
 import SpectateButton from './SpectateButton.vue'
@@ -13,6 +14,13 @@ const menuOpen = () => !!document.querySelector('.spectate-button__menu')?.close
 const listDrawn = () => vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 })
 // Loaded once beforehand, so that the menu's fetch of it is quick.
 beforeAll(() => import('./SpectateGamesList.vue'))
+// A full collection (the unit tests run with `--expose-gc`), to see what the
+// button still holds once its menu is gone.
+function collectGarbage(): void {
+  const gc = (globalThis as { gc?: () => void }).gc
+  if (!gc) throw new Error('the tests run without --expose-gc')
+  gc()
+}
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -34,6 +42,19 @@ describe('the watched games’ rows', () => {
 })
 
 describe('SpectateButton', () => {
+  it('keeps nothing of its menu once the last watched game is closed', async () => {
+    const { wrapper, games } = await mountWithServices(SpectateButton, { games: { spectator: [controllerOf(gameState(21))] } })
+    const menu = new WeakRef(wrapper.findComponent({ name: 'VMenu' }).vm)
+    games.value = { ...games.value, spectator: [] }
+    await nextTick()
+    expect(wrapper.find('.spectate-button').exists()).toBe(false)
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      collectGarbage()
+    }
+    expect(menu.deref()).toBeUndefined()
+  })
+
   it('is not there without watched games', async () => {
     const { wrapper } = await mountWithServices(SpectateButton, { games: { multiplayer: controllerOf(gameState(1)) } })
     expect(wrapper.find('.spectate-button').exists()).toBe(false)

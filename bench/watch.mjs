@@ -5,10 +5,15 @@
 // client holds them and as the site counts them) must come back to within 10 %
 // of the figures taken before the first game.
 //
-// The heap is printed whole and without compiled code; the target is on the
-// latter, since bytecode and optimised code grow as functions get hot whatever
-// the page keeps. The game screen's code is fetched before the first figures
-// are taken: code loaded once is not memory that watching holds on to.
+// The heap is printed whole, without compiled code, and without the weak
+// tables' backing stores too (see `objectHeap`); the target is on the last,
+// since bytecode and optimised code grow as functions get hot, and those
+// stores as screens come and go between full collections, whatever the page
+// keeps. The game screen's code is fetched before the first figures are taken:
+// code loaded once is not memory that watching holds on to. What the first
+// game still adds is one-time: caches keyed by names (the framework's
+// hyphenated and camel-cased names, the translations' key paths), hidden
+// classes of the code that ran, and the home screen drawn anew.
 // BENCH_WATCH_TRACE=1 prints the figures after every tenth game too.
 import { rmSync } from 'node:fs'
 import { buildClient, control, launchChromium, signedInContext, sitePorts, startSite } from './lib/site.mjs'
@@ -21,13 +26,24 @@ const OUT_DIR = '.bench/watch-dist'
 /** The real-time apps of the site: the client's and the chat's. */
 const SITE_APPS = ['zoda', 'mou-lwfy']
 
+const kib = (n) => `${(n / 1024).toFixed(0)} KiB`
 const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
 /**
  * The JS heap without compiled code, from a heap snapshot: what the page's
- * objects hold. Compiled code (bytecode and the optimising compilers' output)
- * is a cache that grows as functions get hot, whatever the page keeps.
+ * objects hold (`objects`). Compiled code (bytecode and the optimising
+ * compilers' output) is a cache that grows as functions get hot, whatever the
+ * page keeps.
+ *
+ * `weakTables` is the part of it that the backing stores of weak maps and sets
+ * take. The framework's reactivity keeps its proxies and dependencies in
+ * weak maps, a few hundred entries for every screen shown; a store grows while
+ * dead entries wait for a full collection, and V8 does not shrink it when that
+ * collection clears them. How large the stores end up depends on how many
+ * screens were shown between two full collections, not on what the page
+ * still holds: the live entries' keys and values are objects of their own and
+ * stay counted in `objects`.
  */
 async function objectHeap(cdp) {
   const chunks = []
@@ -35,17 +51,32 @@ async function objectHeap(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''))
   const fields = snapshot.meta.node_fields
   const types = snapshot.meta.node_types[0]
+  const edgeTypes = snapshot.meta.edge_types[0]
   const type = fields.indexOf('type')
+  const name = fields.indexOf('name')
   const size = fields.indexOf('self_size')
-  let total = 0
-  for (let i = 0; i < nodes.length; i += fields.length) {
+  const edgeCount = fields.indexOf('edge_count')
+  const edgeFields = snapshot.meta.edge_fields
+  const edgeType = edgeFields.indexOf('type')
+  const edgeName = edgeFields.indexOf('name_or_index')
+  const edgeTo = edgeFields.indexOf('to_node')
+  let objects = 0
+  let weakTables = 0
+  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
     const kind = types[nodes[i + type]]
-    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') total += nodes[i + size]
+    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') objects += nodes[i + size]
+    const end = e + nodes[i + edgeCount] * edgeFields.length
+    if (kind === 'object' && (strings[nodes[i + name]] === 'WeakMap' || strings[nodes[i + name]] === 'WeakSet')) {
+      for (let k = e; k < end; k += edgeFields.length) {
+        if (edgeTypes[edges[k + edgeType]] === 'internal' && strings[edges[k + edgeName]] === 'table') weakTables += nodes[edges[k + edgeTo] + size]
+      }
+    }
+    e = end
   }
-  return total
+  return { objects, weakTables }
 }
 
 /** How many game controllers are alive in the page (after a collection). */
@@ -75,7 +106,7 @@ async function figures(page, cdp, url) {
     }
     used = usedSize
   }
-  const objects = await objectHeap(cdp)
+  const { objects, weakTables } = await objectHeap(cdp)
   const client = await page.evaluate(() => window.__zodaTest.socket.client.allChannels().map((c) => c.name).sort())
   // The site's real-time server carries the client's connection ("zoda") and the chat's own.
   const site = []
@@ -83,7 +114,7 @@ async function figures(page, cdp, url) {
     for (const c of await control(url, `channels?app=${app}`)) if (c.subscribers > 0) site.push(`${app}:${c.channel}`)
   }
   site.sort()
-  return { heap: used, objects, client, site }
+  return { heap: used, objects, weakTables, held: objects - weakTables, client, site }
 }
 
 async function watchOnce(page, id) {
@@ -141,7 +172,7 @@ export async function run() {
       if (i === 0) first = await figures(page, cdp, site.url)
       else if (process.env.BENCH_WATCH_TRACE && (i + 1) % 10 === 0) {
         const now = await figures(page, cdp, site.url)
-        console.log(`  after ${i + 1}: heap ${mib(now.heap)}, objects ${mib(now.objects)}`)
+        console.log(`  after ${i + 1}: heap ${mib(now.heap)}, objects ${mib(now.objects)}, weak tables ${kib(now.weakTables)}, held ${mib(now.held)}`)
       }
     }
     const seconds = (Date.now() - started) / 1000
@@ -152,7 +183,7 @@ export async function run() {
     const within = (a, b) => a <= b * (1 + TOLERANCE)
     const change = (a, b) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`
     const checks = {
-      objects: within(after.objects, before.objects),
+      held: within(after.held, before.held),
       controllers: controllers === 0,
       clientChannels: within(after.client.length, before.client.length),
       siteChannels: within(after.site.length, before.site.length),
@@ -162,7 +193,14 @@ export async function run() {
       `  JS heap after a forced collection: before ${mib(before.heap)}, after the first game ${mib(first.heap)}, after ${GAMES} ${mib(after.heap)} (${change(after.heap, before.heap)}; compiled code included)`,
     )
     console.log(
-      `  of it, objects (no compiled code): before ${mib(before.objects)}, after the first game ${mib(first.objects)}, after ${GAMES} ${mib(after.objects)} (${change(after.objects, before.objects)})   target within ${TOLERANCE * 100} %   ${mark(checks.objects)}`,
+      `  of it, objects (no compiled code): before ${mib(before.objects)}, after the first game ${mib(first.objects)}, after ${GAMES} ${mib(after.objects)} (${change(after.objects, before.objects)})`,
+    )
+    console.log(
+      `  of them, weak tables' backing stores: before ${kib(before.weakTables)}, after the first game ${kib(first.weakTables)}, after ${GAMES} ${kib(after.weakTables)}`,
+    )
+    const perGame = (after.held - first.held) / (GAMES - 1) / 1024
+    console.log(
+      `  objects without those stores: before ${mib(before.held)}, after the first game ${mib(first.held)}, after ${GAMES} ${mib(after.held)} (${change(after.held, before.held)}; ${perGame.toFixed(1)} KiB a game after the first)   target within ${TOLERANCE * 100} %   ${mark(checks.held)}`,
     )
     console.log(`  game controllers still alive after closing every game: ${controllers}   target 0   ${mark(checks.controllers)}`)
     console.log(

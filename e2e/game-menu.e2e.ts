@@ -53,6 +53,7 @@ test('the game menu: take-back, declined draw, time addition and surrender', asy
   await offer.click()
   await expect(boris.getByTestId('player-0').getByTestId('label-tie')).toBeVisible()
   await expect(await menuEntry(alice, 'menu-tie')).toHaveText('Your offered draw')
+  await expect(alice.getByTestId('menu-close')).toHaveAccessibleName('Close')
   await alice.getByTestId('menu-close').click()
   await snackbar(boris, 'Alice is offering draw').getByRole('button', { name: 'Decline' }).click()
   await expect(snackbar(alice, 'Boris declined draw')).toBeVisible()

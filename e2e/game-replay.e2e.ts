@@ -51,13 +51,17 @@ test('a finished game replays with the step bar, by play, buttons and keys', asy
   await expect(page.getByTestId('game-over')).toHaveCount(0)
   expect(await step(page)).toBe(0)
   expect(await dots(page)).toEqual([])
-  await expect(bar.getByTestId('steps-prev')).toBeDisabled()
+  // Its icon-only buttons say what they do.
+  await expect(bar.getByRole('button', { name: 'Previous move' })).toBeDisabled()
+  await expect(play).toHaveAccessibleName('Play the moves')
+  await expect(bar.getByTestId('steps-mode')).toHaveAccessibleName(/^Show the (moves|slider)$/)
   // 31 positions: no ticks (20 and more).
   await expect(bar.locator('.v-slider-track__tick')).toHaveCount(0)
 
   // Play: one step a second; the space bar stops it though the play button has the focus.
   await play.click()
   await expect(play).toHaveAttribute('data-icon', 'stop')
+  await expect(play).toHaveAccessibleName('Stop')
   const started = Date.now()
   await expect.poll(() => step(page), { timeout: 5_000 }).toBeGreaterThanOrEqual(3)
   expect(Date.now() - started).toBeGreaterThan(1_500)
@@ -69,7 +73,7 @@ test('a finished game replays with the step bar, by play, buttons and keys', asy
 
   // After a click on "next" the space bar plays and stops, and never presses
   // "next" again: play steps once at once, the second press stops it.
-  await bar.getByTestId('steps-next').click()
+  await bar.getByRole('button', { name: 'Next move' }).click()
   await expect.poll(() => step(page)).toBe(stopped + 1)
   await page.keyboard.press(' ')
   await expect(play).toHaveAttribute('data-icon', 'stop')

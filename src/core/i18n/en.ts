@@ -318,6 +318,16 @@ export const en = {
     acceptDraw: 'Accept draw',
     offerDraw: 'Offer draw',
     info: 'Round info',
+    back: 'Back',
+    close: 'Close',
+  },
+  gameSteps: {
+    play: 'Play the moves',
+    stop: 'Stop',
+    previous: 'Previous move',
+    next: 'Next move',
+    showSlider: 'Show the slider',
+    showSteps: 'Show the moves',
   },
   gameStart: {
     ready: 'Ready',

@@ -316,6 +316,16 @@ export const ru: MessageSchema = {
     acceptDraw: 'Согласиться на ничью',
     offerDraw: 'Предложить ничью',
     info: 'Информация о партии',
+    back: 'Назад',
+    close: 'Закрыть',
+  },
+  gameSteps: {
+    play: 'Воспроизвести ходы',
+    stop: 'Остановить',
+    previous: 'Предыдущий ход',
+    next: 'Следующий ход',
+    showSlider: 'Показать ползунок',
+    showSteps: 'Показать ходы',
   },
   gameStart: {
     ready: 'Готов',

@@ -23,7 +23,7 @@ const GROUPS = [
   'app', 'appBar', 'appDropzone', 'common', 'gameButton', 'spectateButton', 'connectionState',
   'notificationCenter', 'auth', 'navigation', 'home', 'games', 'leaderboard', 'leaderboardTable',
   'leaderboardList', 'ownRating', 'countryPicker', 'profile', 'statistic', 'game', 'gameToolbar',
-  'gameInfo', 'gameMenu', 'gameStart', 'gameOver', 'gameSandbox', 'gameNotFound', 'settings',
+  'gameInfo', 'gameMenu', 'gameSteps', 'gameStart', 'gameOver', 'gameSandbox', 'gameNotFound', 'settings',
   'searchField', 'playersList', 'playerInfo', 'banDialog', 'invitationSnackbar', 'invitations',
   'zefChatWrapper', 'opponentWaiting', 'uiKitTexts',
 ]
@@ -38,11 +38,12 @@ afterEach(async () => {
 })
 
 describe('message tables', () => {
-  // The 447 texts of the screens and the name of the drawer's logout button.
-  it('hold 448 texts in 37 groups, in the listed order, with the same keys in both languages', () => {
+  // The 447 texts of the screens, the name of the drawer's logout button and the
+  // names of the icon-only buttons of the step bar and the game menu.
+  it('hold 456 texts in 38 groups, in the listed order, with the same keys in both languages', () => {
     expect(Object.keys(en)).toEqual(GROUPS)
     expect(Object.keys(ru)).toEqual(GROUPS)
-    expect(Object.keys(tables.en)).toHaveLength(448)
+    expect(Object.keys(tables.en)).toHaveLength(456)
     expect(Object.keys(tables.ru).sort()).toEqual(Object.keys(tables.en).sort())
   })
 

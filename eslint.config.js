@@ -23,6 +23,11 @@ export default defineConfigWithVueTs(
     rules: { 'layers/one-way-imports': 'error' },
   },
   {
+    // Tests mount small throwaway components beside the one they test.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Chat texts come from other users: the chat never puts markup into the page.
     files: ['src/chat/**/*.vue'],
     rules: { 'vue/no-v-html': 'error' },

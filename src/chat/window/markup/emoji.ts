@@ -24,9 +24,12 @@ export interface TextRun {
   emoji: boolean
 }
 
+/** Whether the text holds an emoji at all. */
+export const hasEmoji = (text: string): boolean => PICTOGRAPH.test(text) || REGIONAL.test(text)
+
 /** The text as runs of plain text and single emoji (each sequence one run). */
 export function splitEmoji(text: string): TextRun[] {
-  if (!PICTOGRAPH.test(text) && !REGIONAL.test(text)) return text ? [{ text, emoji: false }] : []
+  if (!hasEmoji(text)) return text ? [{ text, emoji: false }] : []
   const runs: TextRun[] = []
   let plain = ''
   for (const cluster of graphemes(text)) {

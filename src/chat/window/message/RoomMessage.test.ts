@@ -48,6 +48,16 @@ describe('RoomMessage', () => {
     expect(w.find('[data-testid="chat-message-menu-button"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a plain text', 'Hello there', 'Hello there', false],
+    ['a text with marks', 'Hello *there*', 'Hello there', true],
+  ])('draws %s in the text block', (_, content, text, bold) => {
+    const block = view({ content }).get('.zc-message-text')
+    expect(block.classes()).toContain('zc-format-message')
+    expect(block.text()).toBe(text)
+    expect(block.find('.zc-text-bold').exists()).toBe(bold)
+  })
+
   it('shows the texts of the message, the quote and the name as text', () => {
     const markup = '<img src=x onerror="window.__pwned=1">'
     const w = view({ content: markup, username: `<b>${markup}</b>`, replyMessage: { username: '<i>Ann</i>', content: markup } })

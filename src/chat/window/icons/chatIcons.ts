@@ -85,3 +85,16 @@ export type ChatIconName = keyof typeof chatIcons
 /** The identifier every shape of an icon carries; the stylesheet colours icons by it. */
 export const iconIdentifier = (name: string, param?: string | null): string =>
   `zc-icon-${name}${param ? `-${param}` : ''}`
+
+/**
+ * An icon made only of paths as an image address, to be used as a CSS mask:
+ * an element painted in a colour and masked by it draws the icon in that
+ * colour far more cheaply than an inline drawing, for icons repeated on
+ * every message.
+ */
+export function iconMask(name: ChatIconName): string {
+  const icon: ChatIcon = chatIcons[name]
+  const paths = icon.shapes.map((shape) => (shape.tag === 'path' ? `<path d="${shape.d}"/>` : '')).join('')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${icon.size} ${icon.size}">${paths}</svg>`
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+}

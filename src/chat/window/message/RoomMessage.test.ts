@@ -34,7 +34,7 @@ describe('RoomMessage', () => {
   ])('draws the double mark of an own message %s in its colour', (_, message, identifier, mark) => {
     const check = view(message).get('.zc-icon-check')
     expect(check.attributes('data-mark')).toBe(mark)
-    expect(check.find(`.${identifier}`).exists()).toBe(true)
+    expect(check.classes()).toContain(identifier)
   })
 
   it('shows a deleted message in the deleted look, without quote, marks or menu', async () => {

@@ -22,6 +22,8 @@ describe('isPlainText', () => {
     ['Message 12', true, true, true],
     ['Привет, как дела', true, true, true],
     ['a line\nand another', true, true, true],
+    ['Message 7: at 12:30', true, true, true],
+    ['note: this', false, true, true],
     ['end of a sentence. Next one', false, true, true],
     ['example.com', false, true, true],
     ['пример.рф', false, true, true],

@@ -4,19 +4,13 @@
 // a text it calls plain must come out of the markup as one plain piece.
 import type { LinkOptions, TextFormatting } from '../options'
 import { hasEmoji } from './emoji'
+import { mayHoldLink } from './linkFinder'
 import { markTable, USER_TAG_OPEN } from './parseMessageMarkup'
-
-/**
- * The link finder takes nothing for a link unless the text holds a dot (a
- * domain or an address), a colon (a scheme), "@" (a mail address) or the
- * name "localhost".
- */
-const LINK_HINT = /[.:@]|localhost/i
 
 /** Whether the text shows as it stands: no mark, user tag, emoji or possible link. */
 export function isPlainText(content: string, formatting: TextFormatting, links: LinkOptions): boolean {
   if (!content || hasEmoji(content) || content.toLowerCase().includes(USER_TAG_OPEN)) return false
   if (formatting.disabled) return true
-  if (!links.disabled && LINK_HINT.test(content)) return false
+  if (!links.disabled && mayHoldLink(content)) return false
   return markTable(formatting).every((mark) => !content.includes(mark.open))
 }

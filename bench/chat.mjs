@@ -8,6 +8,7 @@
 // again 20 times: the JS heap of the page's objects after a forced collection
 // must come back to within 10 % of the figure after the first opening.
 import { rmSync } from 'node:fs'
+import { objectHeap } from './lib/heap.mjs'
 import { buildClient, launchChromium, signedInContext, sitePorts, startSite } from './lib/site.mjs'
 
 const USER = 'reader'
@@ -110,25 +111,10 @@ function watchErrors(page) {
 }
 
 /** The JS heap of the page's objects (no compiled code) after forced collections. */
-async function objectHeap(page, cdp) {
+async function pageObjects(page, cdp) {
   await page.waitForTimeout(500)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const chunks = []
-  const onChunk = (event) => chunks.push(event.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const { snapshot, nodes } = JSON.parse(chunks.join(''))
-  const fields = snapshot.meta.node_fields
-  const types = snapshot.meta.node_types[0]
-  const type = fields.indexOf('type')
-  const size = fields.indexOf('self_size')
-  let total = 0
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const kind = types[nodes[i + type]]
-    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') total += nodes[i + size]
-  }
-  return total
+  return (await objectHeap(cdp)).objects
 }
 
 async function reopen(browser, url) {
@@ -140,13 +126,13 @@ async function reopen(browser, url) {
   await openRoom(page, PARTNER)
   // Code loaded once (the emoji search) is not memory the room holds on to.
   await page.waitForLoadState('networkidle')
-  const first = await objectHeap(page, cdp)
+  const first = await pageObjects(page, cdp)
   for (let i = 0; i < REOPENINGS; i++) {
     await openRoom(page, OTHER_ROOM)
     await openRoom(page, PARTNER)
   }
   await page.waitForLoadState('networkidle')
-  const after = await objectHeap(page, cdp)
+  const after = await pageObjects(page, cdp)
   if (errors.length) throw new Error(`the page failed: ${errors.slice(0, 3).join('; ')}`)
   await context.close()
   return { first, after }

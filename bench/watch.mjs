@@ -6,7 +6,7 @@
 // of the figures taken before the first game.
 //
 // The heap is printed whole, without compiled code, and without the weak
-// tables' backing stores too (see `objectHeap`); the target is on the last,
+// tables' backing stores too (see `objectHeap` in lib/heap.mjs); the target is on the last,
 // since bytecode and optimised code grow as functions get hot, and those
 // stores as screens come and go between full collections, whatever the page
 // keeps. The game screen's code is fetched before the first figures are taken:
@@ -16,6 +16,7 @@
 // classes of the code that ran, and the home screen drawn anew.
 // BENCH_WATCH_TRACE=1 prints the figures after every tenth game too.
 import { rmSync } from 'node:fs'
+import { objectHeap } from './lib/heap.mjs'
 import { buildClient, control, launchChromium, signedInContext, sitePorts, startSite } from './lib/site.mjs'
 
 const GAMES = 50
@@ -29,55 +30,6 @@ const SITE_APPS = ['zoda', 'mou-lwfy']
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`
 const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
-
-/**
- * The JS heap without compiled code, from a heap snapshot: what the page's
- * objects hold (`objects`). Compiled code (bytecode and the optimising
- * compilers' output) is a cache that grows as functions get hot, whatever the
- * page keeps.
- *
- * `weakTables` is the part of it that the backing stores of weak maps and sets
- * take. The framework's reactivity keeps its proxies and dependencies in
- * weak maps, a few hundred entries for every screen shown; a store grows while
- * dead entries wait for a full collection, and V8 does not shrink it when that
- * collection clears them. How large the stores end up depends on how many
- * screens were shown between two full collections, not on what the page
- * still holds: the live entries' keys and values are objects of their own and
- * stay counted in `objects`.
- */
-async function objectHeap(cdp) {
-  const chunks = []
-  const onChunk = (event) => chunks.push(event.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''))
-  const fields = snapshot.meta.node_fields
-  const types = snapshot.meta.node_types[0]
-  const edgeTypes = snapshot.meta.edge_types[0]
-  const type = fields.indexOf('type')
-  const name = fields.indexOf('name')
-  const size = fields.indexOf('self_size')
-  const edgeCount = fields.indexOf('edge_count')
-  const edgeFields = snapshot.meta.edge_fields
-  const edgeType = edgeFields.indexOf('type')
-  const edgeName = edgeFields.indexOf('name_or_index')
-  const edgeTo = edgeFields.indexOf('to_node')
-  let objects = 0
-  let weakTables = 0
-  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
-    const kind = types[nodes[i + type]]
-    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') objects += nodes[i + size]
-    const end = e + nodes[i + edgeCount] * edgeFields.length
-    if (kind === 'object' && (strings[nodes[i + name]] === 'WeakMap' || strings[nodes[i + name]] === 'WeakSet')) {
-      for (let k = e; k < end; k += edgeFields.length) {
-        if (edgeTypes[edges[k + edgeType]] === 'internal' && strings[edges[k + edgeName]] === 'table') weakTables += nodes[edges[k + edgeTo] + size]
-      }
-    }
-    e = end
-  }
-  return { objects, weakTables }
-}
 
 /** How many game controllers are alive in the page (after a collection). */
 async function liveControllers(page, cdp) {

@@ -69,6 +69,55 @@ test('"New Messages" stands once, above the oldest unseen message of the partner
   expect(await fromBottom(ada)).toBeLessThan(2)
 })
 
+test('a dialog opened with unread messages shows "New Messages", still there once they are marked read', async ({ browser, site, siteUrl }) => {
+  const since = (await site.requestLog()).at(-1)?.seq ?? 0
+  const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno')
+  await site.waitForRequest({ method: 'PATCH', path: '/api/v1/zoda/messages/*', since })
+  // The read reply is in: the partner's messages are seen, and the line stays where it was.
+  await expect.poll(() => ada.evaluate(() => (window as unknown as { __chatPage: { state: { messages: { seen: boolean }[] } } })
+    .__chatPage.state.messages.every((m) => m.seen))).toBe(true)
+  const divider = ada.getByTestId('chat-new-messages')
+  await expect(divider).toHaveCount(1)
+  await expect(divider).toHaveText('New Messages')
+  await expect(ada.locator('[data-testid="chat-new-messages"] ~ .zc-message-box [data-testid="chat-message"]')).toContainText('Bruno message 73')
+})
+
+test('a refused first page ends the spinner, says so, and is asked for again', async ({ browser, site, siteUrl }) => {
+  await site.failNext(MESSAGES, { status: 500, method: 'GET', count: 1 })
+  const session = await site.signIn('ada')
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })
+  const ada = await context.newPage()
+  // Narrow, so that no room opens by itself before Bruno's.
+  await ada.goto('/dev/chat.html?lang=ru&mobile=1')
+  await ada.locator('.zc-room-item').filter({ has: ada.locator('.zc-room-name', { hasText: /^Bruno$/ }) }).click()
+  const failed = ada.getByTestId('chat-messages-failed')
+  await expect(failed).toContainText('Не удалось загрузить сообщения')
+  await expect(ada.getByTestId('chat-room-pane').locator('.zc-loader')).toHaveCount(0)
+  await expect(ada.getByText('Нет сообщений')).toHaveCount(0)
+  await ada.getByTestId('chat-messages-retry').click()
+  await expect(messages(ada)).toHaveCount(30)
+  await expect(failed).toHaveCount(0)
+})
+
+test('a refused message comes back into the field with its reply, and a notice says it was not sent', async ({ browser, site, siteUrl }) => {
+  const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno')
+  await site.failNext(MESSAGES, { status: 422, method: 'POST', count: 1, body: { message: 'Refused' } })
+  const answered = message(ada, 'Bruno message 74')
+  await answered.hover()
+  await answered.getByTestId('chat-message-menu-button').click()
+  await ada.getByTestId('chat-message-menu').getByText('Reply').click()
+  await composer(ada).pressSequentially('Will this go?')
+  await composer(ada).press('Enter')
+  await expect(ada.getByTestId('chat-not-sent')).toContainText('The message was not sent')
+  await expect(composer(ada)).toHaveValue('Will this go?')
+  await expect(ada.getByTestId('chat-reply-box')).toContainText('Bruno message 74')
+  await expect(message(ada, 'Will this go?')).toHaveCount(0)
+  // Sent again, it goes.
+  await composer(ada).press('Enter')
+  await expect(message(ada, 'Will this go?')).toBeVisible()
+  await expect(composer(ada)).toHaveValue('')
+})
+
 test('a message of the partner appears with its time, and reading it turns the double mark to the read colour', async ({ browser, site, siteUrl }) => {
   const bruno = await openDialog(browser, site, siteUrl, 'bruno', 'Ada')
   await composer(bruno).fill('Are you there?')

@@ -15,6 +15,18 @@ export interface ChatTexts {
   CANCEL_SELECT_MESSAGE: string
   BANNED: string
   LEAVE_ROOM: string
+  /** A message that the service refused or did not take. */
+  MESSAGE_NOT_SENT: string
+  /** A room whose first messages could not be read. */
+  MESSAGES_NOT_LOADED: string
+  RETRY: string
+  /** The names of the window's own buttons. */
+  BUTTON_ROOMS: string
+  BUTTON_MENU: string
+  BUTTON_MESSAGE_MENU: string
+  BUTTON_EMOJI: string
+  BUTTON_SEND: string
+  BUTTON_CLOSE: string
   /** January to December; in Russian the genitive forms. */
   MONTH_NAMES: readonly string[]
 }
@@ -33,6 +45,15 @@ export const chatLocales: Record<string, ChatTexts> = {
     CANCEL_SELECT_MESSAGE: 'Cancel',
     BANNED: 'You cannot send messages',
     LEAVE_ROOM: 'Leave chat',
+    MESSAGE_NOT_SENT: 'The message was not sent',
+    MESSAGES_NOT_LOADED: 'The messages could not be loaded',
+    RETRY: 'Try again',
+    BUTTON_ROOMS: 'Rooms',
+    BUTTON_MENU: 'Menu',
+    BUTTON_MESSAGE_MENU: 'Message menu',
+    BUTTON_EMOJI: 'Emoji',
+    BUTTON_SEND: 'Send',
+    BUTTON_CLOSE: 'Close',
     MONTH_NAMES: [
       'January', 'February', 'March', 'April', 'May', 'June',
       'July', 'August', 'September', 'October', 'November', 'December',
@@ -51,6 +72,15 @@ export const chatLocales: Record<string, ChatTexts> = {
     CANCEL_SELECT_MESSAGE: 'Отмена',
     BANNED: 'Вы не можете отправлять сообщения',
     LEAVE_ROOM: 'Покинуть чат',
+    MESSAGE_NOT_SENT: 'Сообщение не отправлено',
+    MESSAGES_NOT_LOADED: 'Не удалось загрузить сообщения',
+    RETRY: 'Повторить',
+    BUTTON_ROOMS: 'Чаты',
+    BUTTON_MENU: 'Меню',
+    BUTTON_MESSAGE_MENU: 'Меню сообщения',
+    BUTTON_EMOJI: 'Эмодзи',
+    BUTTON_SEND: 'Отправить',
+    BUTTON_CLOSE: 'Закрыть',
     MONTH_NAMES: [
       'Января', 'Февраля', 'Марта', 'Апреля', 'Мая', 'Июня',
       'Июля', 'Августа', 'Сентября', 'Октября', 'Ноября', 'Декабря',

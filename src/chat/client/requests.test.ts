@@ -198,7 +198,7 @@ describe('sending and deleting', () => {
   it('posts the text, with the replied message\'s id only when replying, and deletes by id', async () => {
     const test = await start()
     test.http.on('POST', '/rooms/3/messages', undefined).on('DELETE', '/messages/9', undefined)
-    await test.chat.sendChatMessage({ content: 'Hi', roomId: 3 })
+    await expect(test.chat.sendChatMessage({ content: 'Hi', roomId: 3 })).resolves.toBe(true)
     await test.chat.sendChatMessage({ content: 'Yes', roomId: 3, replyMessage: { _id: 8 } })
     await test.chat.deleteChatMessage({ message: { _id: 9 } })
     expect(test.http.calls).toEqual([
@@ -209,9 +209,9 @@ describe('sending and deleting', () => {
     expect(test.chat.state.messages).toEqual([])
   })
 
-  it('a failed send or delete changes nothing and is not thrown', async () => {
+  it('a failed send or delete changes nothing and is not thrown; the send tells its caller', async () => {
     const test = await start()
-    await expect(test.chat.sendChatMessage({ content: 'Hi', roomId: 3 })).resolves.toBeUndefined()
+    await expect(test.chat.sendChatMessage({ content: 'Hi', roomId: 3 })).resolves.toBe(false)
     await expect(test.chat.deleteChatMessage({ message: { _id: 9 } })).resolves.toBeUndefined()
   })
 })

@@ -1,6 +1,7 @@
 // The chat's requests to the chat service and what each reply does to the
-// chat state. None reports a failure to the user: a failed request leaves the
-// state as it was. Replies that arrive after the user changed are dropped.
+// chat state. A failed request leaves the state as it was; only a send and a
+// page of messages tell their caller that they failed, so that the window can
+// say so. Replies that arrive after the user changed are dropped.
 import { RecordShapeError } from '../../core/schema'
 import type { ChatCore } from './core'
 import { dialogPair, mergeLoadedRooms, mergeMessages, mergeRoomRecord, upsertRoom } from './lists'
@@ -30,10 +31,12 @@ export interface ChatRequests {
   joinRoom(sid: string): Promise<void>
   leaveRoom(roomId: number): Promise<void>
   openRoomWith(type: ChatRoomType, userIds: readonly [number | null | undefined, number | null | undefined]): Promise<void>
-  loadMessages(room: Pick<ChatRoomModel, 'roomId'>, options?: LoadMessagesOptions): Promise<void>
+  /** Resolves false when the page was asked for and the reply failed. */
+  loadMessages(room: Pick<ChatRoomModel, 'roomId'>, options?: LoadMessagesOptions): Promise<boolean>
   /** Reads the open room's newest page again and merges it (after a reconnection). */
   reloadNewestMessages(): Promise<void>
-  sendChatMessage(message: SendChatMessage): Promise<void>
+  /** Resolves false when the service refused the message or did not answer. */
+  sendChatMessage(message: SendChatMessage): Promise<boolean>
   deleteChatMessage(request: { message: Pick<ChatMessageModel, '_id'> }): Promise<void>
   markMessageSeen(message: { id: number }): Promise<void>
   /** Marks the other user's newest unread message of the open dialog, while the chat is on screen. */
@@ -195,11 +198,11 @@ export function createRequests(core: ChatCore): ChatRequests {
         core.resetMessages(true)
         if (!options.byRoomId) {
           core.selectRoom(room.roomId)
-          return
+          return true
         }
       }
       const roomId = state.roomId
-      if (roomId == null) return
+      if (roomId == null) return true
       const session = core.session
       const epoch = core.messagesEpoch
       const oldest = state.messages[0]
@@ -207,9 +210,9 @@ export function createRequests(core: ChatCore): ChatRequests {
       try {
         reply = await api.messages(roomId, oldest?._id)
       } catch {
-        return
+        return false
       }
-      if (!core.isCurrent(session) || epoch !== core.messagesEpoch || state.roomId !== room.roomId) return
+      if (!core.isCurrent(session) || epoch !== core.messagesEpoch || state.roomId !== room.roomId) return true
       if (reply.last_page) state.messagesLoaded = true
       const ctx = core.mapContext()
       state.messages = mergeMessages(state.messages, reply.messages.map((m) => mapMessage(m, ctx)))
@@ -218,6 +221,7 @@ export function createRequests(core: ChatCore): ChatRequests {
       if (options.reset && dialog?.roomId === roomId && newest && newest.sender_id !== state.currentUserId) {
         markRead(dialog, newest.id)
       }
+      return true
     },
 
     async reloadNewestMessages() {
@@ -244,7 +248,7 @@ export function createRequests(core: ChatCore): ChatRequests {
     },
 
     async sendChatMessage({ content, roomId, replyMessage }) {
-      await api.send(roomId, content, replyMessage?._id).catch(ignore)
+      return api.send(roomId, content, replyMessage?._id).then(() => true, () => false)
     },
 
     async deleteChatMessage({ message }) {

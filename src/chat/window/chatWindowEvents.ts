@@ -6,6 +6,7 @@ import type { ChatState } from '@/chat/client/chatState'
 import { ChatRoomType } from '@/chat/client/records'
 import type { ChatMessageModel, ChatRoomModel } from '@/chat/client/models'
 import type { ChatAction } from './chatActions'
+import type { ChatFeedback } from './chatFeedback'
 
 export interface MessageActionRecord {
   action: ChatAction
@@ -28,13 +29,23 @@ export interface ChatWindowEmits {
 
 type Requests = Pick<ChatRequests, 'loadMessages' | 'sendChatMessage' | 'deleteChatMessage' | 'leaveRoom' | 'openRoomWith'>
 
-export function createChatWindowEvents(state: ChatState, requests: Requests, emit: ChatWindowEmits) {
+export function createChatWindowEvents(state: ChatState, requests: Requests, emit: ChatWindowEmits, feedback: ChatFeedback) {
   return {
-    'fetch-messages': ({ room, options }: { room: Pick<ChatRoomModel, 'roomId'>; options?: { reset?: boolean; byRoomId?: boolean } }) =>
-      void requests.loadMessages(room, options),
+    'fetch-messages': ({ room, options }: { room: Pick<ChatRoomModel, 'roomId'>; options?: { reset?: boolean; byRoomId?: boolean } }) => {
+      // Only a first page is told about: an older page that fails is asked for again by scrolling.
+      const first = !!options?.reset && !!options.byRoomId
+      if (first && feedback.failedRoomId.value === room.roomId) feedback.failedRoomId.value = null
+      void requests.loadMessages(room, options).then((ok) => {
+        if (!ok && first && state.roomId === room.roomId) feedback.failedRoomId.value = room.roomId
+      })
+    },
     // Only the text and the replied message's id are sent: files and user tags are off.
-    'send-message': ({ content, roomId, replyMessage }: { content: string; roomId: number; replyMessage?: { _id: number } | null }) =>
-      void requests.sendChatMessage({ content, roomId, replyMessage: replyMessage ? { _id: replyMessage._id } : null }),
+    'send-message': ({ content, roomId, replyMessage }: { content: string; roomId: number; replyMessage?: { _id: number } | null }) => {
+      const reply = replyMessage ? { _id: replyMessage._id } : null
+      void requests.sendChatMessage({ content, roomId, replyMessage: reply }).then((ok) => {
+        if (!ok) feedback.refusedSend.value = { roomId, content, replyMessage: replyMessage ?? null }
+      })
+    },
     'delete-message': ({ message }: { message: Pick<ChatMessageModel, '_id'> }) => void requests.deleteChatMessage({ message }),
     'room-closed': () => {
       state.messages = []

@@ -54,6 +54,9 @@ describe('newMessages', () => {
 
   it('stays empty without the divider (public rooms)', () => expect(collectNewMessages(list, ME, false)).toEqual([]))
 
+  it('keeps the messages that were unseen when the room opened, read since', () =>
+    expect(collectNewMessages(list.map((m) => ({ ...m, seen: true })), ME, true, new Set([13, 15]))).toEqual([{ _id: 13, index: 3 }, { _id: 15, index: 5 }]))
+
   it('compares sender ids as text', () => expect(collectNewMessages([message(1, 1)], '1', true)).toEqual([]))
 })
 

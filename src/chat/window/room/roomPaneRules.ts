@@ -35,16 +35,22 @@ export const showNoMessages = (
 export const showMessagesStarted = (messages: readonly unknown[], messagesLoaded: boolean): boolean =>
   messages.length > 0 && messagesLoaded
 
-/** The unseen messages of others with their index; none unless the divider is used. */
+/**
+ * The unseen messages of others with their index; none unless the divider is
+ * used. Those unseen when the room opened count while it stays open, so that
+ * reading them does not take the divider away from under the reader.
+ */
 export function collectNewMessages(
   messages: readonly PaneMessage[],
   currentUserId: Id | null | undefined,
   showDivider: boolean,
+  unseenAtOpening: ReadonlySet<Id> = new Set(),
 ): { _id: Id; index: number }[] {
   if (!showDivider) return []
   const entries: { _id: Id; index: number }[] = []
   messages.forEach((message, index) => {
-    if (!message.seen && String(message.senderId) !== String(currentUserId)) entries.push({ _id: message._id, index })
+    const unseen = !message.seen || unseenAtOpening.has(message._id)
+    if (unseen && String(message.senderId) !== String(currentUserId)) entries.push({ _id: message._id, index })
   })
   return entries
 }

@@ -1,7 +1,7 @@
 // The room pane on the chat's try-out page against the local site: Ada's
 // dialogs (localsite/chat/roomPane.ts) read, paged, scrolled and written in,
 // with two users in separate browser contexts where the other side matters.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
 import { SeedUserId } from '../localsite/fixtures/users'
 import { expect, sessionStorageState, test } from './support/fixtures'
 import type { SiteControls, UserRef } from './support/site'
@@ -16,11 +16,13 @@ async function openDialog(
   user: UserRef,
   partner: string,
   query: Record<string, string> = {},
-  viewport = { width: 1280, height: 800 },
+  contextOptions: BrowserContextOptions = {},
   beforeLoad?: (page: Page) => void,
 ): Promise<Page> {
   const session = await site.signIn(user)
-  const context = await browser.newContext({ viewport, baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 }, ...contextOptions, baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session),
+  })
   const page = await context.newPage()
   beforeLoad?.(page)
   await page.goto(`/dev/chat.html?${new URLSearchParams(query)}`)
@@ -213,10 +215,24 @@ test('Enter sends, Shift+Enter breaks the line, and a reply carries the answered
   await expect(message(ada, 'Yes!').getByTestId('chat-message-reply')).toContainText('Bruno message 74')
 })
 
+test('on a phone the send button sends with the field still focused, so the keyboard stays up', async ({ browser, site, siteUrl }) => {
+  const phone = {
+    viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  }
+  const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno', { mobile: '1' }, phone)
+  await composer(ada).tap()
+  await composer(ada).pressSequentially('From the phone')
+  await ada.getByTestId('chat-send').tap()
+  await expect(message(ada, 'From the phone')).toBeVisible()
+  await expect(composer(ada)).toHaveValue('')
+  await expect(composer(ada)).toBeFocused()
+})
+
 test('the emoji panel speaks Russian and adds the chosen emoji; a colon and letters offer emoji from our own data', async ({ browser, site, siteUrl }) => {
   const addresses: string[] = []
   const record = (page: Page) => page.on('request', (request) => addresses.push(request.url()))
-  const ru = await openDialog(browser, site, siteUrl, 'ada', 'Iris', { lang: 'ru' }, undefined, record)
+  const ru = await openDialog(browser, site, siteUrl, 'ada', 'Iris', { lang: 'ru' }, {}, record)
   await composer(ru).fill('Привет ')
   await ru.getByTestId('chat-emoji-button').click()
   const picker = ru.locator('emoji-picker')
@@ -231,7 +247,7 @@ test('the emoji panel speaks Russian and adds the chosen emoji; a colon and lett
   await first.click()
   await expect(composer(ru)).toHaveValue(`Привет ${chosen}`)
 
-  const en = await openDialog(browser, site, siteUrl, 'bruno', 'Ada', {}, undefined, record)
+  const en = await openDialog(browser, site, siteUrl, 'bruno', 'Ada', {}, {}, record)
   await composer(en).click()
   await composer(en).pressSequentially('at 12:30 ')
   await en.waitForTimeout(200)

@@ -10,6 +10,7 @@ interface PageQuery {
   width?: number
   height?: number
   lang?: string
+  theme?: string
   mobile?: boolean
 }
 
@@ -74,6 +75,53 @@ test('the dialogs show their partners\' presence, ban and last messages', async 
   await expect(item(page, 'Bea').locator('.zc-icon-double-checkmark-seen')).toHaveCount(0)
   // A public room's last line names its sender.
   await expect(item(page, 'Zoda').locator('.zc-room-last-message')).toHaveText('Boris: Sure, send me an invitation.')
+})
+
+async function control(siteUrl: string, name: string, body: unknown) {
+  const res = await fetch(`${siteUrl}/__test/chat/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  expect(res.ok, `/__test/chat/${name} answered ${res.status}`).toBe(true)
+}
+
+test('in the 230 px list a banned partner\'s name stands whole beside the picture, the dot and the ban mark', async ({ browser, site, siteUrl }) => {
+  await control(siteUrl, 'ban', { user: SeedUserId.boris })
+  await control(siteUrl, 'status', { user: SeedUserId.boris, status: 1 })
+  const page = await openChat(browser, site, siteUrl, 'alice', { width: 900, height: 700 })
+  expect(await width(page, 'chat-rooms-list')).toBe(230)
+  const boris = item(page, 'Boris')
+  await expect(boris.locator('.zc-room-ban')).toBeVisible()
+  await expect(boris.locator('.zc-state-circle')).toBeVisible()
+  await expect(boris.locator('.zc-room-avatar')).toBeVisible()
+  const name = boris.locator('.zc-room-name')
+  const fit = await name.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }))
+  expect(fit.scroll).toBeLessThanOrEqual(fit.client)
+})
+
+test('the window\'s buttons are named in Russian, and the dark theme tells the selected room apart', async ({ browser, site, siteUrl }) => {
+  const page = await openChat(browser, site, siteUrl, 'sasha', { width: 1280, height: 800 }, { lang: 'ru', theme: 'dark' })
+  await item(page, 'Olli').click()
+  const pane = roomPane(page)
+  for (const name of ['Чаты', 'Меню', 'Эмодзи', 'Отправить']) await expect(pane.getByRole('button', { name, exact: true })).toBeVisible()
+  const last = pane.getByTestId('chat-message').last()
+  await last.hover()
+  await expect(last.getByRole('button', { name: 'Меню сообщения' })).toBeVisible()
+  await last.getByRole('button', { name: 'Меню сообщения' }).click()
+  await page.getByTestId('chat-message-menu').getByRole('menuitem').first().click()
+  await expect(pane.getByRole('button', { name: 'Закрыть' })).toBeVisible()
+  // The selected item against the list: a contrast a reader can see.
+  // (Polled: the item's colour eases in.)
+  await expect.poll(() => page.evaluate(() => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number).map((v) => {
+        const c = v / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const selected = getComputedStyle(document.querySelector('.zc-room-selected')!).backgroundColor
+    const list = getComputedStyle(document.querySelector('[data-testid="chat-rooms-list"]')!).backgroundColor
+    const [a, b] = [luminance(selected), luminance(list)].sort((x, y) => y - x)
+    return (a + 0.05) / (b + 0.05)
+  })).toBeGreaterThan(1.3)
 })
 
 test.describe('layouts', () => {

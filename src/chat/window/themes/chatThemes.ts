@@ -266,7 +266,7 @@ const dark: ChatPalette = {
   sidemenu: {
     background: '#181a1b',
     backgroundHover: '#202224',
-    backgroundActive: '#151617',
+    backgroundActive: '#233a55',
     colorActive: '#fff',
     borderColorSearch: '#181a1b',
   },

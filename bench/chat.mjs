@@ -124,7 +124,7 @@ async function reopen(browser, url) {
   await page.goto('/dev/chat.html')
   const cdp = await context.newCDPSession(page)
   await openRoom(page, PARTNER)
-  // Code loaded once (the emoji search) is not memory the room holds on to.
+  // Code loaded once is not memory the room holds on to.
   await page.waitForLoadState('networkidle')
   const first = await pageObjects(page, cdp)
   for (let i = 0; i < REOPENINGS; i++) {

@@ -26,7 +26,7 @@ async function openDialog(
   const page = await context.newPage()
   beforeLoad?.(page)
   await page.goto(`/dev/chat.html?${new URLSearchParams(query)}`)
-  await page.locator('.zc-room-item').filter({ has: page.locator('.zc-room-name', { hasText: new RegExp(`^${partner}$`) }) }).click()
+  await item(page, partner).click()
   await expect(page.getByTestId('chat-room-name')).toHaveText(partner)
   await expect(messages(page).first()).toBeVisible()
   return page
@@ -36,6 +36,8 @@ const messages = (page: Page) => page.getByTestId('chat-message')
 const message = (page: Page, text: string) => messages(page).filter({ hasText: text })
 const list = (page: Page) => page.getByTestId('chat-messages')
 const composer = (page: Page) => page.getByTestId('chat-composer')
+const item = (page: Page, name: string) =>
+  page.locator('.zc-room-item').filter({ has: page.locator('.zc-room-name', { hasText: new RegExp(`^${name}$`) }) })
 
 async function control(siteUrl: string, name: string, body: unknown) {
   const res = await fetch(`${siteUrl}/__test/chat/${name}`, {
@@ -91,7 +93,7 @@ test('a refused first page ends the spinner, says so, and is asked for again', a
   const ada = await context.newPage()
   // Narrow, so that no room opens by itself before Bruno's.
   await ada.goto('/dev/chat.html?lang=ru&mobile=1')
-  await ada.locator('.zc-room-item').filter({ has: ada.locator('.zc-room-name', { hasText: /^Bruno$/ }) }).click()
+  await item(ada, 'Bruno').click()
   const failed = ada.getByTestId('chat-messages-failed')
   await expect(failed).toContainText('Не удалось загрузить сообщения')
   await expect(ada.getByTestId('chat-room-pane').locator('.zc-loader')).toHaveCount(0)
@@ -227,6 +229,22 @@ test('on a phone the send button sends with the field still focused, so the keyb
   await expect(message(ada, 'From the phone')).toBeVisible()
   await expect(composer(ada)).toHaveValue('')
   await expect(composer(ada)).toBeFocused()
+})
+
+test('opening a room and writing fetch no emoji data; the first colon query does', async ({ browser, site, siteUrl }) => {
+  const emoji: string[] = []
+  const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno', {}, {}, (page) =>
+    page.on('request', (request) => request.url().includes('/emoji/') && emoji.push(`${request.method()} ${request.url()}`)))
+  await composer(ada).click()
+  await composer(ada).pressSequentially('No emoji here')
+  await composer(ada).press('Enter')
+  await expect(message(ada, 'No emoji here')).toBeVisible()
+  await item(ada, 'Elma').click()
+  await expect(ada.getByText('No messages')).toBeVisible()
+  expect(emoji).toEqual([])
+  await composer(ada).pressSequentially('well :smil')
+  await expect(ada.getByTestId('chat-emoji-suggestions').locator('.zc-emoji-element').first()).toBeVisible()
+  expect(emoji.some((request) => request.startsWith('GET ') && request.endsWith('/data.json'))).toBe(true)
 })
 
 test('the emoji panel speaks Russian and adds the chosen emoji; a colon and letters offer emoji from our own data', async ({ browser, site, siteUrl }) => {

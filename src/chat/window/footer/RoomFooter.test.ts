@@ -6,9 +6,9 @@ import EmojiPickerContainer from './EmojiPickerContainer.vue'
 import RoomFooter from './RoomFooter.vue'
 
 const search = vi.fn(async (query: string) => (query.startsWith('smi') ? ['😀', '😃'] : []))
-vi.mock('./emojiDatabase', () => ({
-  openEmojiDatabase: async () => ({ search: (q: string) => search(q), close: async () => undefined }),
-}))
+const openDatabase = vi.hoisted(() => vi.fn())
+vi.mock('./emojiDatabase', () => ({ openEmojiDatabase: openDatabase }))
+openDatabase.mockImplementation(async () => ({ search: (q: string) => search(q), close: async () => undefined }))
 
 const room = { roomId: 7, users: [{ _id: 1, username: 'Me' }, { _id: 2, username: 'Bob' }] }
 const reply = { _id: 40, username: '<b>Bob</b>', content: 'Quoted <img src=x onerror=alert(1)>' }
@@ -42,6 +42,7 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
   search.mockClear()
+  openDatabase.mockClear()
 })
 
 describe('RoomFooter', () => {
@@ -99,6 +100,23 @@ describe('RoomFooter', () => {
     expect(w.emitted('send-message')).toBeUndefined()
     expect(field(w).element.value).toBe('at 12:30 😃')
     expect(field(w).element.selectionStart).toBe('at 12:30 😃'.length)
+  })
+
+  it('opens the emoji search at the first colon query, not when it is drawn, and once for later queries', async () => {
+    vi.useFakeTimers()
+    const w = footer({ lang: 'ru' })
+    await type(w, 'hello')
+    await press(w, 'o')
+    await vi.runAllTimersAsync()
+    expect(openDatabase).not.toHaveBeenCalled()
+    await type(w, 'hello :smi')
+    await press(w, 'i')
+    await vi.runAllTimersAsync()
+    await type(w, 'hello :smil')
+    await press(w, 'l')
+    await vi.runAllTimersAsync()
+    expect(openDatabase.mock.calls).toEqual([['ru', undefined]])
+    w.unmount()
   })
 
   it.each([

@@ -16,7 +16,8 @@ const PARTNER = 'Writer'
 const OTHER_ROOM = 'Everyone'
 const MESSAGES = 1000
 const REOPENINGS = 20
-const P95_TARGET_MS = 50
+/** Reply to paint, p95: two frames at 4x CPU, and under 20 ms at 1x. */
+const P95_TARGETS_MS = { 1: 20, 4: 33 }
 const TOLERANCE = 0.1
 const OUT_DIR = '.bench/chat-dist'
 
@@ -82,6 +83,9 @@ async function pageThrough(browser, url, rate) {
   await page.addInitScript(instrument)
   await page.goto('/dev/chat.html?mobile=1')
   await openRoom(page, PARTNER)
+  // A phone has no pointer resting over the list: the click that opened the
+  // room would leave one there, hovering whatever scrolls under it.
+  await page.mouse.move(0, 0)
   await page.waitForTimeout(300)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -156,16 +160,14 @@ export async function run() {
       const all = shown === MESSAGES
       console.log(
         `  ${rate}x CPU: ${pages.length} pages, reply to paint median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`
-        + `${rate === 4 ? `   target under ${P95_TARGET_MS} ms   ${mark(p95 < P95_TARGET_MS)}` : ''}`,
+        + `   target under ${P95_TARGETS_MS[rate]} ms   ${mark(p95 < P95_TARGETS_MS[rate])}`,
       )
       console.log(
         `    the topmost message moved at most ${moved.toFixed(1)} px when a page was added${rate === 4 ? `   target 0 px   ${mark(moved < 0.5)}` : ''}`,
       )
       console.log(`    ${shown} messages shown, ${(nodes / Math.max(shown, 1)).toFixed(1)} DOM nodes per message${all ? '' : `   MISSED (expected ${MESSAGES})`}`)
-      if (rate === 4) {
-        checks.p95 = p95 < P95_TARGET_MS
-        checks.still = moved < 0.5
-      }
+      checks[`p95at${rate}`] = p95 < P95_TARGETS_MS[rate]
+      if (rate === 4) checks.still = moved < 0.5
       checks[`all${rate}`] = all
     }
     const { first, after } = await reopen(browser, site.url)

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { defaultLinkOptions, defaultTextFormatting } from '../options'
+import MessageChunk from '../room/MessageChunk.vue'
 import RoomMessage, { type RoomMessageRecord } from './RoomMessage.vue'
 
 const ME = 1
@@ -11,23 +12,40 @@ const base: RoomMessageRecord = {
   _id: 5, senderId: 2, content: 'Hello', username: 'Bob', date: '5 March 2024', timestamp: '09:05', distributed: true, seen: false,
 }
 
-function view(message: Partial<RoomMessageRecord> = {}, props: Record<string, unknown> = {}) {
-  return mount(RoomMessage, {
-    props: {
-      currentUserId: ME, textMessages: texts, message: { ...base, ...message }, messageActions: actions, showReactionEmojis: false,
-      textFormatting: defaultTextFormatting, linkOptions: defaultLinkOptions, usernameOptions: { minUsers: 0, currentUser: false },
-      messageSelectionEnabled: false, ...props,
-    },
-    attachTo: document.body,
-  })
+const shared = {
+  currentUserId: ME, textMessages: texts, messageActions: actions, showReactionEmojis: false,
+  textFormatting: defaultTextFormatting, linkOptions: defaultLinkOptions, usernameOptions: { minUsers: 0, currentUser: false },
+  messageSelectionEnabled: false,
 }
+
+// A usual message is drawn in place by its chunk; the others by RoomMessage.
+// Both draw and behave alike.
+const renderers = [
+  {
+    name: 'RoomMessage',
+    mount: (message: RoomMessageRecord) => mount(RoomMessage, { props: { ...shared, message }, attachTo: document.body }),
+    hoverEvent: 'mouseenter',
+  },
+  {
+    name: 'a message drawn by its chunk',
+    mount: (message: RoomMessageRecord) => mount(MessageChunk, {
+      props: {
+        ...shared, views: [{ message, showDateCard: false, groupStart: false, newMessagesDivider: false }],
+        othersAvatarSpace: false, ownAvatarSpace: false, editedMessageId: null, roomUsers: [], selectedIds: new Set<number>(),
+      },
+      attachTo: document.body,
+    }),
+    hoverEvent: 'mouseover',
+  },
+]
 
 afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-describe('RoomMessage', () => {
+describe.each(renderers)('$name', ({ mount: draw, hoverEvent }) => {
+  const view = (message: Partial<RoomMessageRecord> = {}) => draw({ ...base, ...message })
   it.each([
     ['sent', { senderId: ME }, 'zc-icon-double-checkmark', 'sent'],
     ['read', { senderId: ME, seen: true }, 'zc-icon-double-checkmark-seen', 'seen'],
@@ -44,7 +62,7 @@ describe('RoomMessage', () => {
     expect(w.text()).not.toContain('quoted')
     expect(w.find('.zc-icon-check').exists()).toBe(false)
     expect(w.find('.zc-icon-edited').exists()).toBe(false)
-    await w.get('[data-testid="chat-message"]').trigger('mouseenter')
+    await w.get('[data-testid="chat-message"]').trigger(hoverEvent)
     expect(w.find('[data-testid="chat-message-menu-button"]').exists()).toBe(false)
   })
 
@@ -97,7 +115,7 @@ describe('RoomMessage', () => {
 
     it('stays closed when pressed again within 100 ms of closing from outside', async () => {
       const w = view()
-      await w.get('[data-testid="chat-message"]').trigger('mouseenter')
+      await w.get('[data-testid="chat-message"]').trigger(hoverEvent)
       const icon = () => w.get('[data-testid="chat-message-menu-button"]')
       await icon().trigger('click')
       await nextTick()
@@ -115,7 +133,7 @@ describe('RoomMessage', () => {
 
     it('hides the icon at once and raises the chosen action 300 ms later', async () => {
       const w = view()
-      await w.get('[data-testid="chat-message"]').trigger('mouseenter')
+      await w.get('[data-testid="chat-message"]').trigger(hoverEvent)
       await w.get('[data-testid="chat-message-menu-button"]').trigger('click')
       expect(w.findAll('[role="menuitem"]').map((item) => item.text())).toEqual(['Reply', 'Open profile'])
       await w.get('[role="menuitem"]').trigger('click')

@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { chatTexts } from '@/chat/client/locales'
-import RoomMessage from '../message/RoomMessage.vue'
 import { defaultLinkOptions, defaultTextFormatting } from '../options'
+import MessageChunk from './MessageChunk.vue'
 import Room from './Room.vue'
 
 vi.mock('../footer/emojiDatabase', () => ({
@@ -54,7 +54,7 @@ describe('Room', () => {
   it('opens the reply box each time "Reply" is chosen, also twice on the same message', async () => {
     const w = pane()
     const reply = { name: 'replyMessage', title: 'Reply' }
-    const first = w.findAllComponents(RoomMessage)[0]
+    const first = w.findAllComponents(MessageChunk)[0]
     for (let round = 0; round < 2; round++) {
       first.vm.$emit('message-action-handler', { action: reply, message: message(1) })
       await nextTick()
@@ -68,7 +68,7 @@ describe('Room', () => {
 
   it('deletes without asking and passes other actions up with their message', () => {
     const w = pane()
-    const view = w.findAllComponents(RoomMessage)[1]
+    const view = w.findAllComponents(MessageChunk)[0]
     view.vm.$emit('message-action-handler', { action: { name: 'deleteMessage', title: 'Delete' }, message: message(2) })
     view.vm.$emit('message-action-handler', { action: { name: 'openProfile', title: 'Open profile' }, message: message(2) })
     expect(w.emitted('delete-message')).toEqual([[message(2)]])

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { i18nVueImport } from './scripts/i18nVueImport'
 import { emojiData } from './scripts/emojiData'
 import { precompileMessages } from './scripts/precompileMessages'
+import { compressFiles } from './scripts/compressFiles'
 
 // Development and test builds also carry the try-out pages under dev/ (the
 // board page is used by the browser tests and the board benchmark, the chat
@@ -42,6 +43,8 @@ export default defineConfig(({ command }) => ({
     vue(), vuetify({ autoImport: true }), precompileMessages(), i18nVueImport(),
     // The chat's emoji data, beside the client's page and the try-out pages.
     emojiData({ pageDirs: devPages ? ['', 'dev'] : [''] }),
+    // Brotli and gzip copies beside the built files, for a host (and the local site) to send.
+    compressFiles(),
   ],
   define: command === 'build' ? i18nBuildFlags : i18nFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -113,13 +113,15 @@ export function serveStatic(dir: string): RequestListener {
         notFound(res)
         return
       }
-      const copies = await Promise.all(
-        ENCODINGS.map(async ({ name, suffix }) => ((await stat(file + suffix).catch(() => null))?.isFile() ? name : null)),
-      )
-      const available = copies.filter((name) => name !== null)
-      const encoding = chooseEncoding(req.headers['accept-encoding'], available)
-      const served = encoding === 'identity' ? file : file + ENCODINGS.find(({ name }) => name === encoding)!.suffix
-      const servedInfo = served === file ? info : await stat(served)
+      const copies = (
+        await Promise.all(
+          ENCODINGS.map(async ({ name, suffix }) => ({ name, path: file + suffix, info: await stat(file + suffix).catch(() => null) })),
+        )
+      ).filter((copy) => copy.info?.isFile())
+      const encoding = chooseEncoding(req.headers['accept-encoding'], copies.map(({ name }) => name))
+      const copy = copies.find(({ name }) => name === encoding)
+      const served = copy?.path ?? file
+      const servedInfo = copy?.info ?? info
       // Size and change time name a version of the file (and of each copy): readers
       // that keep a copy (the emoji store) ask for it without the body to see whether it changed.
       const tag = `${servedInfo.size.toString(16)}-${Math.floor(servedInfo.mtimeMs).toString(16)}`
@@ -128,7 +130,7 @@ export function serveStatic(dir: string): RequestListener {
         ETag: etag,
         'Cache-Control': isHashedAsset(pathname) ? CACHE_HASHED : CACHE_REVALIDATE,
       }
-      if (available.length) headers.Vary = 'Accept-Encoding'
+      if (copies.length) headers.Vary = 'Accept-Encoding'
       if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
         res.writeHead(304, headers)
         res.end()

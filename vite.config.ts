@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { i18nVueImport } from './scripts/i18nVueImport'
 import { emojiData } from './scripts/emojiData'
 import { precompileMessages } from './scripts/precompileMessages'
+import { compressFiles } from './scripts/compressFiles'
+import { trimUtilities } from './scripts/trimUtilities'
 
 // Development and test builds also carry the try-out pages under dev/ (the
 // board page is used by the browser tests and the board benchmark, the chat
@@ -40,8 +42,12 @@ export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     vue(), vuetify({ autoImport: true }), precompileMessages(), i18nVueImport(),
+    // The widget kit's breakpoint utility classes that no source file names stay out of the build.
+    trimUtilities({ sourceDir: 'src' }),
     // The chat's emoji data, beside the client's page and the try-out pages.
     emojiData({ pageDirs: devPages ? ['', 'dev'] : [''] }),
+    // Brotli and gzip copies beside the built files, for a host (and the local site) to send.
+    compressFiles(),
   ],
   define: command === 'build' ? i18nBuildFlags : i18nFlags,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -55,8 +61,10 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: process.env.ZODA_OUT_DIR || 'dist',
     emptyOutDir: true,
-    // Sounds are fetched when first needed, never inlined into the scripts.
-    assetsInlineLimit: (file: string) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
+    // Sounds are fetched when first needed, never inlined into the scripts; and
+    // fonts only when a page's text needs their letters, never inlined into the
+    // first screen's style sheet.
+    assetsInlineLimit: (file: string) => (/\.(wav|mp3|ogg|woff2?)$/i.test(file) ? false : undefined),
     rollupOptions: {
       input: (devPages ? { main: 'index.html', board: 'dev/board.html', chat: 'dev/chat.html' } : { main: 'index.html' }) as Record<string, string>,
     },
@@ -64,7 +72,7 @@ export default defineConfig(({ command }) => ({
   test: {
     environment: 'happy-dom',
     setupFiles: ['tests/setup.ts'],
-    include: ['src/**/*.test.ts', 'localsite/**/*.test.ts', 'tests/**/*.test.ts', 'integration/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'localsite/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/**/*.test.ts', 'integration/**/*.test.ts'],
     // `--expose-gc` lets a test see what a component still holds after a full collection.
     execArgv: ['--import', './tests/node/register-css.mjs', '--expose-gc'],
     testTimeout: 20000,

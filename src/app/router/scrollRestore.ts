@@ -4,7 +4,7 @@
 // position can be reached, for a few seconds at most. The wait ends without
 // scrolling as soon as the user scrolls or touches the page, or another
 // navigation starts.
-import { isEqual } from 'lodash-es'
+import { equalPlain } from '../../core/plainData'
 import type { RouteLocationNormalized, RouterScrollBehavior } from 'vue-router'
 
 export interface ScrollWaitOptions {
@@ -57,7 +57,7 @@ export function whenScrollable(
  * opening or closing over it, which must leave the screen behind where it is.
  */
 const onlyHashChanged = (to: RouteLocationNormalized, from: RouteLocationNormalized): boolean =>
-  !!from.matched?.length && to.path === from.path && isEqual(to.query, from.query)
+  !!from.matched?.length && to.path === from.path && equalPlain(to.query, from.query)
 
 /**
  * The router's scroll rule: the saved position on back and forward, else the

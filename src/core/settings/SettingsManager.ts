@@ -1,4 +1,4 @@
-import { cloneDeep, isEqual } from 'lodash-es'
+import { clonePlain, equalPlain } from '../plainData'
 import { api } from '../http/api'
 import { localStore, type LocalStore } from '../storage'
 import type { LocalSettings, SettingsDeviceRecord, SettingsState, UserSettings } from './types'
@@ -89,7 +89,7 @@ export class SettingsManager {
 
   /** True when the two records differ, comparing all the way down; absent equals nothing. */
   static hasChanges(a: unknown, b: unknown): boolean {
-    return !isEqual(withoutEmpty(a), withoutEmpty(b))
+    return !equalPlain(withoutEmpty(a), withoutEmpty(b))
   }
 
   setUserId(userId: SettingsUserId): void {
@@ -104,7 +104,7 @@ export class SettingsManager {
   }
 
   async save(record: UserSettings): Promise<void> {
-    const payload = cloneDeep(record)
+    const payload = clonePlain(record)
     // Until the user's own settings are here, a save could overwrite them with a
     // cached copy (possibly another user's) or with a view's defaults.
     if (!this.loaded || this._userId == null) return

@@ -1,4 +1,4 @@
-import { cloneDeep, isEqual } from 'lodash-es'
+import { clonePlain, equalPlain } from '../plainData'
 import { computed, ref, watch, type WritableComputedRef } from 'vue'
 import { SettingsManager } from './SettingsManager'
 import { settingsGroupNames, type SettingsGroupName, type UserSettings } from './types'
@@ -16,13 +16,13 @@ const emptyDraft = (): UserSettings =>
  * taken from the settings, or the last copy handed to a save), laid over `fresh`.
  */
 function keepUnsentChanges(fresh: UserSettings, reference: UserSettings, draft: UserSettings): UserSettings {
-  const result = cloneDeep(fresh)
+  const result = clonePlain(fresh)
   for (const name of settingsGroupNames) {
     const mine = (draft[name] ?? {}) as Group
     const before = (reference[name] ?? {}) as Group
     for (const field of new Set([...Object.keys(mine), ...Object.keys(before)])) {
-      if (isEqual(mine[field], before[field])) continue
-      const group = { ...((result[name] ?? {}) as Group), [field]: cloneDeep(mine[field]) }
+      if (equalPlain(mine[field], before[field])) continue
+      const group = { ...((result[name] ?? {}) as Group), [field]: clonePlain(mine[field]) }
       ;(result as Record<SettingsGroupName, Group>)[name] = group
     }
   }
@@ -52,7 +52,7 @@ export function useSharedSettingsDraft(): SettingsDraft {
     () => manager.settings.value,
     (settings) => {
       if (!settings) return
-      const fresh = { ...emptyDraft(), ...cloneDeep(settings) } as UserSettings
+      const fresh = { ...emptyDraft(), ...clonePlain(settings) } as UserSettings
       draft.value = keepUnsentChanges(fresh, reference, draft.value)
       reference = fresh
     },
@@ -67,8 +67,8 @@ export function useSharedSettingsDraft(): SettingsDraft {
     // Before the user's settings have loaded nothing is saved; the change stays
     // in the draft and goes out once the loaded settings come in.
     if (!manager.loaded.value) return
-    const payload = cloneDeep(draft.value)
-    reference = cloneDeep(payload)
+    const payload = clonePlain(draft.value)
+    reference = clonePlain(payload)
     void manager.save(payload)
   }
 

@@ -27,12 +27,21 @@ afterAll(async () => {
 })
 
 /** Raw request, so that the path reaches the server exactly as written. */
-function get(path: string): Promise<{ status: number; type: string | undefined; body: string }> {
+function get(
+  path: string,
+  options: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; type: string | undefined; etag: string | undefined; length: string | undefined; body: string }> {
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path }, (res) => {
+    request({ host: '127.0.0.1', port, path, ...options }, (res) => {
       let body = ''
       res.on('data', (chunk: Buffer) => (body += chunk.toString()))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }))
+      res.on('end', () => resolve({
+        status: res.statusCode ?? 0,
+        type: res.headers['content-type'],
+        etag: res.headers.etag,
+        length: res.headers['content-length'],
+        body,
+      }))
     }).on('error', reject).end()
   })
 }
@@ -55,4 +64,17 @@ describe('serveStatic', () => {
       expect(res.body).not.toContain('outside')
     },
   )
+
+  it('names each version of a file, answers HEAD without the body and a known version with 304', async () => {
+    const full = await get('/assets/app.js')
+    expect(full.etag).toMatch(/^W\/".+"$/)
+    const head = await get('/assets/app.js', { method: 'HEAD' })
+    expect([head.status, head.etag, head.length, head.body]).toEqual([200, full.etag, String('export {}'.length), ''])
+    const same = await get('/assets/app.js', { headers: { 'If-None-Match': `"other", ${full.etag}` } })
+    expect([same.status, same.body]).toEqual([304, ''])
+    const other = await get('/assets/app.js', { headers: { 'If-None-Match': '"other"' } })
+    expect([other.status, other.body]).toEqual([200, 'export {}'])
+    const page = await get('/')
+    expect(page.etag).not.toBe(full.etag)
+  })
 })

@@ -68,12 +68,20 @@ export function serveStatic(dir: string): RequestListener {
         return
       }
       const isHtml = file.endsWith('.html')
-      res.writeHead(200, {
-        'Content-Type': contentTypeOf(file),
-        'Content-Length': String(info.size),
+      // Size and change time name a version of the file: readers that keep a
+      // copy (the emoji store) ask for it without the body to see whether it changed.
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+      const headers = {
+        ETag: etag,
         // Hashed assets may be cached; the page itself must be re-read.
         'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=31536000, immutable',
-      })
+      }
+      if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) {
+        res.writeHead(304, headers)
+        res.end()
+        return
+      }
+      res.writeHead(200, { ...headers, 'Content-Type': contentTypeOf(file), 'Content-Length': String(info.size) })
       if (req.method === 'HEAD') {
         res.end()
         return

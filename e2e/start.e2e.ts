@@ -1,51 +1,16 @@
 // `npm start` on ports of its own: every address the client uses comes from the
 // site it started, so the chat lists its rooms and nothing goes to a default port.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
+import { startDevSite } from './support/devSite'
 import { expect, sessionStorageState, test } from './support/fixtures'
 
-const ROOT = resolve(import.meta.dirname, '..')
 const DEFAULT_PORTS = ['8080', '6001', '8081', '24678']
-
-interface Started {
-  child: ChildProcess
-  site: string
-  realtime: string
-  chat: string
-}
-
-/** Runs the start command as a user does and reads the addresses it prints. */
-function start(env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  return new Promise((done, fail) => {
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const site = /localsite: site (\S+) realtime (\S+) chat (\S+)/.exec(output)
-      if (site && /open http:\/\/\S+\//.test(output)) done({ child, site: site[1], realtime: site[2], chat: site[3] })
-    })
-    child.once('exit', (code) => fail(new Error(`npm start ended (${code}):\n${output}`)))
-  })
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  const exited = new Promise<void>((done) => child.once('exit', () => done()))
-  child.kill('SIGTERM')
-  return exited
-}
 
 const port = (address: string) => new URL(address).port
 
 test('npm start on free ports hands the client its own addresses: the chat lists rooms, no default port is asked', async ({ browser }) => {
   // The development server prepares the client's modules on its first visit.
   test.setTimeout(180_000)
-  const started = await start({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_CHAT_PORT: '0', LOCALSITE_HMR_PORT: '0' })
+  const started = await startDevSite({ LOCALSITE_PORT: '0', LOCALSITE_WS_PORT: '0', LOCALSITE_CHAT_PORT: '0', LOCALSITE_HMR_PORT: '0' })
   try {
     for (const address of [started.site, started.realtime, started.chat]) expect(DEFAULT_PORTS).not.toContain(port(address))
     const token = 'test-token-1-alice'
@@ -67,6 +32,6 @@ test('npm start on free ports hands the client its own addresses: the chat lists
     for (const origin of asked) expect(DEFAULT_PORTS).not.toContain(port(origin))
     await context.close()
   } finally {
-    await stop(started.child)
+    await started.stop()
   }
 })

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process'
 import { ensureNodeModules } from './ensure.mjs'
 
-ensureNodeModules()
+// The browser tests start the site this way too; they never reinstall under a running test.
+if (!process.env.ZODA_NO_INSTALL) ensureNodeModules()
 
 // The local site runs in one Node process of its own (tsx as a loader, not as a
 // launcher), so a signal sent to this script reaches it directly; it closes the

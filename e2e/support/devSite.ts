@@ -17,7 +17,7 @@ export interface DevSite {
 export function startDevSite(env: Record<string, string>): Promise<DevSite> {
   const child: ChildProcess = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ZODA_NO_INSTALL: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const stop = (): Promise<void> => {

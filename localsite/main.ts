@@ -6,7 +6,7 @@ import { createSite } from './site'
 const settings = loadSettings()
 const site = await createSite(settings)
 
-console.log(`localsite: site ${site.url} realtime ws://${settings.host}:${site.wsPort} chat ${chatOf(site).url}${settings.testMode ? ' (test mode)' : ''}`)
+console.log(`localsite: site ${site.url} realtime ws://${new URL(site.url).hostname}:${site.wsPort} chat ${chatOf(site).url}${settings.testMode ? ' (test mode)' : ''}`)
 // A parent that started this process (npm start) learns the address it got, which a port of 0 leaves open.
 process.send?.({ url: site.url })
 

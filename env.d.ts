@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   /** The chat service's root address. */
   readonly VITE_CHAT_URL?: string
   readonly VITE_CHAT_WS_HOST?: string
+  /** The chat's real-time port; empty means the site's real-time port. */
+  readonly VITE_CHAT_WS_PORT?: string
   /** The media base address; empty means the site's root address. */
   readonly VITE_MEDIA_URL?: string
   /** Set in development and test builds: enables the board try-out page. */

@@ -12,9 +12,11 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
+  // A flaky test is seen and mended, never run again. Waits on state get the
+  // patience of a busy machine (other test runs beside this one).
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   outputDir: `.e2e/results-${process.env.E2E_RUN_ID}`,
   globalSetup: './e2e/support/globalSetup.ts',
   reporter: [['list'], ['./e2e/support/summaryReporter.ts']],

@@ -31,9 +31,11 @@ test('the watch button lists the watched games, opens one, and closing the game 
   await expect(page).toHaveURL(new RegExp(`#/game/${first.id}$`))
 
   // The watch button keeps its gap from the play button.
-  const play = (await page.locator('.app-bar .play-button').boundingBox())!
-  const eye = (await watchButton(page).boundingBox())!
-  expect(eye.x - (play.x + play.width)).toBeGreaterThanOrEqual(8)
+  await expect.poll(async () => {
+    const play = (await page.locator('.app-bar .play-button').boundingBox())!
+    const eye = (await watchButton(page).boundingBox())!
+    return eye.x - (play.x + play.width)
+  }).toBeGreaterThanOrEqual(8)
 
   // Two: a menu with both, in the order they were opened; its tooltip gives way to it.
   await watch(page, second.id)

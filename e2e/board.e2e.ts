@@ -105,17 +105,20 @@ async function freeInView(page: Page, count: number, inset?: number): Promise<Po
   return picked
 }
 
-/** Waits until the view's scroll position has stopped changing. */
+/** Waits until the view's scroll position and scale stand still over several frames. */
 async function scrollSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(200)
-  let last = await scroll(page)
-  let still = 0
-  for (let i = 0; i < 50 && still < 3; i++) {
-    await page.waitForTimeout(100)
-    const now = await scroll(page)
-    still = now.left === last.left && now.top === last.top ? still + 1 : 0
-    last = now
-  }
+  await expect
+    .poll(
+      () =>
+        hook(page, async (b) => {
+          const read = () => JSON.stringify([b.scroll(), b.scale()])
+          const before = read()
+          for (let i = 0; i < 6; i++) await new Promise((done) => requestAnimationFrame(done))
+          return read() === before
+        }),
+      { message: 'the view to stand still' },
+    )
+    .toBe(true)
 }
 
 test.describe('drawing and mouse input', () => {
@@ -202,7 +205,7 @@ test.describe('drawing and mouse input', () => {
       const page = await openBoard(query)
       await zoomAt(page, { x: 640, y: 430 }, 3)
       await hook(page, (b) => b.scrollTo({ x: 19, y: 16 }, true))
-      await page.waitForTimeout(500)
+      await scrollSettled(page)
       const [p] = await freeInView(page, 1)
       const c = await centreOf(page, p)
       const before = await scroll(page)
@@ -314,7 +317,7 @@ test.describe('touch input', () => {
       for (let i = 1; i <= steps; i++) await touch(cdp, 'touchMove', at(i))
       await touch(cdp, 'touchEnd', [at(steps)[1]])
       await touch(cdp, 'touchEnd')
-      await page.waitForTimeout(100)
+      await scrollSettled(page)
       return { x: centre.x + shift.x, y: centre.y + shift.y }
     }
 

@@ -19,21 +19,21 @@ async function settingsLoaded(page: Page) {
     .toBe(true)
 }
 
-const changeTheme = (page: Page, change: Record<string, unknown>) =>
-  page.evaluate((change) => {
-    const draft = (window as unknown as { __zodaTest: SettingsHook }).__zodaTest.settings.theme
-    Object.assign(draft.value!, change)
-    return Date.now()
-  }, change)
-
 test('a draft change reaches the site once, 300 ms after the last change, and stays after a reload', async ({ openAs, site }) => {
   const { page, token } = await openAs('alice')
   await settingsLoaded(page)
   expect(await page.evaluate(`${hook}.theme.value.dark`)).toBe(false)
 
-  await changeTheme(page, { dark: true })
-  await page.waitForTimeout(100)
-  const last = await changeTheme(page, { dot_size: 3 })
+  // Two changes 100 ms apart by the page's own clock: a busy machine cannot
+  // stretch the gap past the drafts' pause.
+  const last = await page.evaluate(() => {
+    const draft = (window as unknown as { __zodaTest: SettingsHook }).__zodaTest.settings.theme
+    Object.assign(draft.value!, { dark: true })
+    return new Promise<number>((done) => setTimeout(() => {
+      Object.assign(draft.value!, { dot_size: 3 })
+      done(Date.now())
+    }, 100))
+  })
 
   const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' })
   expect(put.time - last).toBeGreaterThanOrEqual(280)

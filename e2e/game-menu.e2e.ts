@@ -94,20 +94,20 @@ test('the game menu: take-back, declined draw, time addition and surrender', asy
   await expect(boris).toHaveURL(/#\/$/)
 })
 
-test('a short time control runs out: the side to move loses on both screens', async ({ openAs, siteUrl }) => {
+test('a clock that runs out: the side to move loses on both screens', async ({ openAs, siteUrl }) => {
   const game = await createGame(siteUrl, {
     players: ['alice', 'boris'],
-    terms: { sheetSize: { x: 10, y: 8 }, timeControl: { main: 3_000, delay: 2_000 } },
+    terms: { sheetSize: { x: 10, y: 8 }, timeControl: { main: 60_000, delay: 2_000 } },
     ready: true,
   })
   const alice = (await openAs('alice', { path: `/game/${game.id}` })).page
   const boris = (await openAs('boris', { path: `/game/${game.id}` })).page
-  // Opening two pages may take longer than the short allowance: Alice gets
-  // plenty for her move, Boris keeps the short one.
+  // Opening two pages may take longer than a short allowance: the game starts
+  // on a long one, and once both boards are up Boris's time is cut short.
   await setPosition(siteUrl, game.id, { clock: [{ main: 60_000, delay: 2_000 }, { main: 3_000, delay: 2_000 }] })
   await move(alice, { x: 2, y: 2 }, boris)
   // Boris lets his time run out.
-  await expect(boris.getByTestId('game-over-title')).toHaveText('Defeat', { timeout: 10_000 })
+  await expect(boris.getByTestId('game-over-title')).toHaveText('Defeat', { timeout: 15_000 })
   await expect(alice.getByTestId('game-over-title')).toHaveText('Win!')
   await expect(alice.getByTestId('game-over-winner')).toContainText('Alice')
 })

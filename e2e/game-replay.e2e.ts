@@ -5,6 +5,7 @@
 // and the slider's thumb label shows whole, on a wide window and on a phone.
 import type { Page } from '@playwright/test'
 import type { GameRecord } from '../src/game/records'
+import { expectSettled } from './support/client'
 import { expect, test } from './support/fixtures'
 import { act, createGame, dots, marks } from './support/gamePlay'
 import type { SiteControls } from './support/site'
@@ -130,7 +131,8 @@ for (const [name, context] of [
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     const label = bar.locator('.v-slider-thumb__label')
-    await expect(label).toBeVisible()
+    // It grows in: measured once grown.
+    await expectSettled(label)
     const seen = await label.evaluate((el) => {
       const r = el.getBoundingClientRect()
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 2)

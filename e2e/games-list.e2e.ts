@@ -2,6 +2,7 @@
 // address, live rows) and the phone list that grows as it is scrolled.
 import type { Locator, Page } from '@playwright/test'
 import type { GameRecord } from '../src/game/records'
+import { expectSettled } from './support/client'
 import { expect, test, type OpenAs } from './support/fixtures'
 import type { SiteControls } from './support/site'
 
@@ -208,11 +209,11 @@ test.describe('on a phone', () => {
     }
     // At the end of the page, then a little way back up: the bar slides in again.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.evaluate(() => Math.ceil(window.scrollY + innerHeight) >= document.documentElement.scrollHeight)).toBe(true)
     await page.mouse.wheel(0, -1)
     const button = page.getByTestId('play-fab').locator('.v-btn')
     await expect(button).toBeInViewport()
-    await page.waitForTimeout(300)
+    await expectSettled(button)
     const last = (await rows.last().boundingBox())!
     const bar = (await button.boundingBox())!
     expect(last.y + last.height).toBeLessThanOrEqual(bar.y)

@@ -3,7 +3,7 @@
 // playing player, the card opened from a row with its live buttons, and the
 // card's "Chat" opening the dialog in the chat beside the list or in the popup.
 import type { Locator, Page } from '@playwright/test'
-import { expectSubscribed } from './support/client'
+import { expectSettled, expectSubscribed } from './support/client'
 import { expect, test, type OpenAs } from './support/fixtures'
 import { createGame } from './support/gamePlay'
 import { userId, type UserRef } from './support/site'
@@ -134,6 +134,7 @@ test('the card\'s "Chat" opens the dialog in the chat beside the list, and in th
   const popup = phone.getByTestId('chat-popup')
   await expect(popup).toBeVisible()
   await expect(openRoom(popup)).toHaveText('Boris')
+  await expectSettled(popup)
   const box = await popup.boundingBox()
   expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
   await phone.screenshot({ path: test.info().outputPath('home-phone-chat.png') })

@@ -55,17 +55,24 @@ test.describe('on a wide window', () => {
     const before = await lastSeq(site)
 
     const field = page.locator('.leaderboard-table__search input')
-    await field.press('r')
-    await page.waitForTimeout(200)
-    await field.press('i')
-    const typed = Date.now()
+    // Two letters 200 ms apart, timed by the page itself, so that a busy
+    // machine cannot stretch the gap past the pause.
+    const typed = await field.evaluate((input: HTMLInputElement) => {
+      const type = (text: string) => {
+        input.value = text
+        input.dispatchEvent(new Event('input', { bubbles: true }))
+        return Date.now()
+      }
+      type('r')
+      return new Promise<number>((done) => setTimeout(() => done(type('ri')), 200))
+    })
     const request = await site.waitForRequest({ path: RATINGS, since: before })
     expect(request.query).toEqual({ page: '1', sortBy: 'value', sortDesc: 'true', search: 'ri' })
     expect(request.time - typed).toBeGreaterThanOrEqual(400)
     await expect(page).toHaveURL(/search=ri/)
     await expect(page).not.toHaveURL(/page=/)
-    // One request for the two keys.
-    await page.waitForTimeout(700)
+    // One request for the two letters: none for "r" before it, none after it once its rows show.
+    await expect(footer(page)).not.toContainText('21-30')
     expect(await site.requestLog({ path: RATINGS, since: before })).toHaveLength(1)
 
     // Back to page 3 without a filter: straight away, from what the address says.
@@ -80,6 +87,21 @@ test.describe('on a wide window', () => {
     const { page } = await openAs('rita', { path: '/leaderboard?sortBy=games&sortDesc=false&search=a' })
     const place = page.getByTestId('own-place')
     await expect(place).toHaveClass(/v-chip/)
+    // The blink may be over before a look from outside: the page notes each
+    // start and end of it on the own row, with its number of rounds.
+    await page.evaluate(() => {
+      const w = window as unknown as { __blinks: string[] }
+      w.__blinks = []
+      const blinking = new WeakMap<Element, boolean>()
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll('.leaderboard-table tbody tr[data-user="20"]')) {
+          const now = row.classList.contains('leaderboard-table__row--blink')
+          if (now === !!blinking.get(row)) continue
+          blinking.set(row, now)
+          w.__blinks.push(now ? `start ${getComputedStyle(row).animationIterationCount}` : 'end')
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
     await place.click()
 
     await expect(page).toHaveURL(/page=4/)
@@ -88,8 +110,7 @@ test.describe('on a wide window', () => {
     const own = page.locator('.leaderboard-table tbody tr[data-user="20"]')
     await expect(own).toHaveClass(/leaderboard-table__row--own/)
     // Blinks four times, then the blink class goes with the end of the animation.
-    await expect(own).toHaveClass(/leaderboard-table__row--blink/)
-    expect(await own.evaluate((row) => getComputedStyle(row).animationIterationCount)).toBe('4')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __blinks: string[] }).__blinks)).toEqual(['start 4', 'end'])
     await expect(own).not.toHaveClass(/leaderboard-table__row--blink/)
     expect(await lastQuery(site)).toEqual({ page: '4', sortBy: 'value', sortDesc: 'true', search: '' })
   })

@@ -137,3 +137,28 @@ for (const [name, context] of [
     expect(await pageWidth(winner.page)).toBe(context.viewport.width)
   })
 }
+
+test.describe('the sign-in page', () => {
+  for (const [name, context] of [
+    ['a wide window', WIDE],
+    ['a phone', PHONE],
+  ] as const) {
+    test(`keeps every user's button, long names too, inside the window on ${name}`, async ({ browser, siteUrl }) => {
+      const page = await (await browser.newContext(context)).newPage()
+      await page.goto(`${siteUrl}/login?fresh=1`)
+      const buttons = page.locator('form button')
+      await expect(buttons.filter({ hasText: LONG_NAME })).toHaveCount(1)
+      await expect(buttons.filter({ hasText: LONG_WORDS_NAME })).toHaveCount(1)
+      const spill = await buttons.evaluateAll((all) =>
+        all.flatMap((button) => {
+          const r = button.getBoundingClientRect()
+          const spills = r.left < 0 || r.right > innerWidth + 0.5 || button.scrollWidth > button.clientWidth
+          return spills ? [button.textContent!.slice(0, 40)] : []
+        }),
+      )
+      expect(spill).toEqual([])
+      expect(await pageWidth(page)).toBeLessThanOrEqual(context.viewport.width)
+      await page.context().close()
+    })
+  }
+})

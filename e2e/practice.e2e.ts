@@ -101,6 +101,7 @@ test('an SGF file chosen or dropped opens practice with its position', async ({ 
 
   // Dropped onto the home screen: the client goes to practice with the file's game.
   await page.goto('/#/')
+  await expect(page.locator('.players-list__row').first()).toBeVisible()
   await page.evaluate((text) => {
     const data = new DataTransfer()
     data.items.add(new File([text.replace('Lena', 'Olga')], 'other.sgf', { type: '' }))

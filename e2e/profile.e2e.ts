@@ -45,9 +45,9 @@ test('an administrator on a moderator banned from chatting: blacklist, both copi
 
   await actions(page).locator('.value-copy-button').nth(1).click()
   await expect(snackbar(page)).toContainText('IP address copied to clipboard')
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('203.0.113.7')
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('203.0.113.7')
   await actions(page).locator('.value-copy-button').nth(0).click()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('101')
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('101')
 
   const ban = actions(page).getByRole('button', { name: 'Ban' })
   await expect(ban).toBeDisabled()
@@ -96,9 +96,16 @@ test('a picked PNG, zoomed and saved, reaches the site unchanged with a crop ins
   await header(page).locator('button.profile-avatar__picture').click()
   const png = pngPicture(600, 400)
   await pickFile(page, '.avatar-editor__pick', { name: 'me.png', mimeType: 'image/png', buffer: png })
-  await expect(page.locator('.avatar-cropper .vue-advanced-cropper__image')).toBeVisible()
+  const image = page.locator('.avatar-cropper .vue-advanced-cropper__image')
+  await expect(image).toBeVisible()
+  const unzoomed = await image.evaluate((el) => getComputedStyle(el).transform)
   await page.locator('.avatar-editor__zoom-in').click()
-  await page.waitForTimeout(500)
+  // The cropper zooms in over a few frames: saved once its picture stands still, zoomed.
+  await expect.poll(() => image.evaluate(async (el, unzoomed) => {
+    const before = getComputedStyle(el).transform
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    return { zoomed: before !== unzoomed, still: before === getComputedStyle(el).transform }
+  }, unzoomed)).toEqual({ zoomed: true, still: true })
   await page.locator('.avatar-editor__save').click()
   await expect(page.locator('.avatar-editor__delete')).toBeVisible()
 

@@ -178,8 +178,7 @@ test('arrivals while scrolled up are counted on the button; the own message brin
   // Far up: at the top, once the older page is in and the view held.
   await scrollToTop(ada)
   await expect(messages(ada)).toHaveCount(62)
-  await ada.waitForTimeout(100)
-  expect(await fromBottom(ada)).toBeGreaterThan(800)
+  await expect.poll(() => fromBottom(ada)).toBeGreaterThan(800)
   await composer(ada).fill('Back again')
   await composer(ada).press('Enter')
   await expect(message(ada, 'Back again')).toBeVisible()

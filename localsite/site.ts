@@ -41,6 +41,12 @@ export interface Site {
   failures: FailureRules
   /** Replies held back until released (test controls). */
   holds: ReplyHolds
+  /**
+   * The client's build settings (`VITE_…`) that point it at this site: the
+   * real-time port and the media base, and whatever modules with origins of
+   * their own add (the chat service). The development server hands them on.
+   */
+  clientSettings: Record<string, string>
   /** Runs the function when the site closes (before its servers stop). */
   onClose(fn: () => void | Promise<void>): void
   close(): Promise<void>
@@ -65,6 +71,9 @@ function listen(server: Server, port: number, host: string): Promise<number> {
     })
   })
 }
+
+/** A host as it stands in an address: IPv6 in brackets. */
+const urlHost = (host: string): string => (host.includes(':') ? `[${host}]` : host)
 
 function placeholderClient(): RequestListener {
   return (_req, res) => {
@@ -105,14 +114,9 @@ export async function createSite(settings: Settings, options: CreateSiteOptions 
     registerCoreRoutes(router, channelAuth)
     const controls = new Router<SiteUser>({ authenticate, prefixes: ['/__test/'] })
 
-    let client = placeholderClient()
-    if (settings.vite) {
-      const vite = await createViteClient({ hmrPort: settings.hmrPort, wsPort: realtime.port })
-      closers.push(() => vite.close())
-      client = vite.handle
-    } else if (settings.clientDir) {
-      client = serveStatic(settings.clientDir)
-    }
+    // The development server starts once every module has run: the client it
+    // serves is given their real addresses (ports may have been 0).
+    let client = settings.clientDir && !settings.vite ? serveStatic(settings.clientDir) : placeholderClient()
 
     const http = createServer((req, res) => {
       void (async () => {
@@ -132,8 +136,9 @@ export async function createSite(settings: Settings, options: CreateSiteOptions 
     })
 
     let closed = false
+    const url = `http://${urlHost(settings.host)}:${port}`
     const site: Site = {
-      url: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`,
+      url,
       port,
       wsPort: realtime.port,
       settings,
@@ -145,6 +150,7 @@ export async function createSite(settings: Settings, options: CreateSiteOptions 
       log,
       failures,
       holds,
+      clientSettings: { VITE_WS_HOST: urlHost(settings.host), VITE_WS_PORT: String(realtime.port), VITE_MEDIA_URL: url },
       onClose: (fn) => {
         closers.unshift(fn)
       },
@@ -158,6 +164,11 @@ export async function createSite(settings: Settings, options: CreateSiteOptions 
 
     if (settings.testMode) registerTestControls(controls, site)
     for (const module of options.modules ?? siteModules) await module(site)
+    if (settings.vite) {
+      const vite = await createViteClient({ hmrPort: settings.hmrPort, clientSettings: site.clientSettings })
+      closers.push(() => vite.close())
+      client = vite.handle
+    }
     return site
   } catch (error) {
     for (const fn of closers) await fn()

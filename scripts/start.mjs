@@ -3,17 +3,18 @@
 import { spawn } from 'node:child_process'
 import { ensureNodeModules } from './ensure.mjs'
 
-ensureNodeModules()
+// The browser tests start the site this way too; they never reinstall under a running test.
+if (!process.env.ZODA_NO_INSTALL) ensureNodeModules()
 
-const host = process.env.LOCALSITE_HOST || '127.0.0.1'
-const port = process.env.LOCALSITE_PORT || '8080'
 // The local site runs in one Node process of its own (tsx as a loader, not as a
 // launcher), so a signal sent to this script reaches it directly; it closes the
-// development server and its ports itself.
+// development server and its ports itself. It tells its address over the IPC
+// channel once it listens (its ports may have been 0).
 const child = spawn(process.execPath, ['--import', 'tsx', 'localsite/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, LOCALSITE_VITE: '1', LOCALSITE_HOST: host, LOCALSITE_PORT: port },
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  env: { ...process.env, LOCALSITE_VITE: '1' },
 })
+const siteUrl = new Promise((resolve) => child.once('message', (message) => resolve(message.url)))
 
 let stopping = false
 function stop(signal) {
@@ -32,7 +33,7 @@ setInterval(() => {
 }, 500).unref()
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
 
-const url = `http://${host}:${port}/`
+const url = `${await siteUrl}/`
 for (let i = 0; i < 120; i++) {
   try {
     const reply = await fetch(url)

@@ -1,7 +1,7 @@
 // Reading the client from inside the page. Development and test builds expose
 // their single objects as `window.__zodaTest`; these helpers wrap what the
 // browser tests need of it, so a change of that hook is fixed in one place.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** What the tests use of `window.__zodaTest`. */
 interface ZodaTestHook {
@@ -69,4 +69,25 @@ export async function listen(page: Page, channel: string, event: string): Promis
       return events()
     },
   }
+}
+
+/**
+ * Waits until no finite animation or transition runs on the element, inside it
+ * or on any element around it: its box is then the one the user ends up with.
+ */
+export async function expectSettled(target: Locator, timeout?: number): Promise<void> {
+  await expect(target).toBeVisible({ timeout })
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el) => {
+          const running = (node: Element, subtree: boolean) =>
+            node.getAnimations({ subtree }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          let count = running(el, true).length
+          for (let up = el.parentElement; up; up = up.parentElement) count += running(up, false).length
+          return count
+        }),
+      { timeout, message: 'animations around the element to end' },
+    )
+    .toBe(0)
 }

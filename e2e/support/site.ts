@@ -57,7 +57,7 @@ export class SiteControls {
   }
 
   /** Waits until the site has received a matching request; resolves with the first match. */
-  async waitForRequest(filter: RequestLogFilter, timeout = 5_000): Promise<RequestLogEntry> {
+  async waitForRequest(filter: RequestLogFilter, timeout = 10_000): Promise<RequestLogEntry> {
     const deadline = Date.now() + timeout
     for (;;) {
       const [entry] = await this.requestLog(filter)

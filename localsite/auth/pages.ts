@@ -16,9 +16,10 @@ function page(title: string, body: string): string {
   body { font: 16px/1.4 system-ui, sans-serif; margin: 0; padding: 32px 16px; color: #222; background: #fafafa; }
   main { max-width: 360px; margin: 0 auto; }
   h1 { font-size: 22px; font-weight: 500; margin: 0 0 16px; }
-  form { display: grid; gap: 8px; }
+  /* One column as wide as the page: a long name or address wraps inside its button. */
+  form { display: grid; grid-template-columns: minmax(0, 1fr); gap: 8px; }
   button { font: inherit; padding: 12px 16px; border: 1px solid #ccc; border-radius: 8px; background: #fff;
-    text-align: left; cursor: pointer; }
+    text-align: left; cursor: pointer; overflow-wrap: anywhere; }
   button:hover { background: #eef; }
   small { color: #777; }
 </style>

@@ -133,5 +133,8 @@ export async function chatModule(site: Site): Promise<void> {
     await new Promise<void>((resolve) => http.close(() => resolve()))
   })
   const host = site.settings.host.includes(':') ? `[${site.settings.host}]` : site.settings.host
-  chats.set(site, { url: `http://${host}:${port}`, port, service })
+  const url = `http://${host}:${port}`
+  chats.set(site, { url, port, service })
+  // The chat's real-time applications live on the site's real-time server.
+  Object.assign(site.clientSettings, { VITE_CHAT_URL: url, VITE_CHAT_WS_HOST: host, VITE_CHAT_WS_PORT: String(site.wsPort) })
 }

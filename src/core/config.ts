@@ -36,6 +36,7 @@ export function mustUseTLS(wsHost: string, siteHttps: boolean = siteIsHttps): bo
 const wsHost = setting(env.VITE_WS_HOST) || site.hostname
 const wsPort = setting(env.VITE_WS_PORT) || '6001'
 const chatWsHost = setting(env.VITE_CHAT_WS_HOST) || new URL(chatUrl).hostname
+const chatWsPort = setting(env.VITE_CHAT_WS_PORT) || wsPort
 
 export interface PusherOptions {
   authEndpoint: string
@@ -61,7 +62,7 @@ export const config = {
     siteUrl,
     apiUrl: chatUrl,
     wsHost: chatWsHost,
-    wsPort,
+    wsPort: chatWsPort,
     // The chat service may be on https while the site is not: either one asks for TLS.
     forceTLS: mustUseTLS(chatWsHost, siteIsHttps || new URL(chatUrl).protocol === 'https:'),
   },

@@ -18,20 +18,21 @@ export interface NavItem {
 const t = (key: string): string => i18n.global.t(key)
 
 /** Every navigation item, in this order; texts follow the language, the profile follows the user. */
-export const navItems: ComputedRef<NavItem[]> = computed(() => [
-  { key: 'game', icon: '$dots', text: t('navigation.game') },
-  { key: 'games', icon: 'casino', text: t('navigation.games'), to: '/games' },
-  { key: 'home', icon: 'home', text: t('navigation.home'), to: '/' },
-  { key: 'leaderboard', icon: 'leaderboard', text: t('navigation.leaderboard'), to: '/leaderboard' },
-  { key: 'practice', icon: 'toll', text: t('navigation.practice'), to: '/practice' },
-  {
-    key: 'profile',
-    icon: 'account_circle',
-    text: t('navigation.profile'),
-    to: `/players/${(store.getters.authUserId as number | null) ?? ''}`,
-  },
-  { key: 'settings', icon: 'settings', text: t('navigation.settings'), to: '#settings' },
-])
+export const navItems: ComputedRef<NavItem[]> = computed(() => {
+  const userId = store.getters.authUserId as number | null
+  return [
+    { key: 'game', icon: '$dots', text: t('navigation.game') },
+    { key: 'games', icon: 'casino', text: t('navigation.games'), to: '/games' },
+    { key: 'home', icon: 'home', text: t('navigation.home'), to: '/' },
+    { key: 'leaderboard', icon: 'leaderboard', text: t('navigation.leaderboard'), to: '/leaderboard' },
+    { key: 'practice', icon: 'toll', text: t('navigation.practice'), to: '/practice' },
+    // Until the user's id is known the profile leads nowhere ("/players/" names no route).
+    userId === null
+      ? { key: 'profile', icon: 'account_circle', text: t('navigation.profile'), disabled: true }
+      : { key: 'profile', icon: 'account_circle', text: t('navigation.profile'), to: `/players/${userId}` },
+    { key: 'settings', icon: 'settings', text: t('navigation.settings'), to: '#settings' },
+  ]
+})
 
 const MAIN_KEYS: readonly NavItemKey[] = ['home', 'games', 'leaderboard', 'practice', 'profile']
 

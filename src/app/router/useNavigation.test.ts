@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { store } from '../../core/store'
@@ -49,5 +49,20 @@ describe('useNavigation', () => {
       ['practice', '/practice'],
       ['profile', '/players/7'],
     ])
+  })
+
+  it('before the user is known the profile leads nowhere, and nothing resolves an address of no route', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    store.commit('setUser', null)
+    try {
+      const { activeNavItem, mainNavItems } = await activeAt('/')
+      expect(activeNavItem.value?.key).toBe('home')
+      const profile = mainNavItems.value.find((item) => item.key === 'profile')
+      expect([profile?.to, profile?.disabled]).toEqual([undefined, true])
+      expect(warn).not.toHaveBeenCalled()
+    } finally {
+      warn.mockRestore()
+      store.commit('setUser', { id: 7, name: 'Me' })
+    }
   })
 })

@@ -5,7 +5,7 @@
 import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { shallowRef, type Component, type Plugin } from 'vue'
-import { createVuetify } from 'vuetify'
+import { createUiKit } from '../../core/vuetify'
 import { i18n } from '../../core/i18n'
 import type { LocalSettings, UserSettings } from '../../core/settings'
 import { SettingsManagerKey, type SettingsService } from '../../core/settings'
@@ -34,7 +34,7 @@ export function mountScreenPart(component: Component, props: Record<string, unkn
     props,
     attachTo: document.body,
     global: {
-      plugins: [createVuetify(), i18n, [store, storeKey], installWidgets, ...plugins],
+      plugins: [createUiKit(), i18n, [store, storeKey], installWidgets, ...plugins],
       provide: {
         [InvitationsManagerKey as symbol]: invitations as unknown as InvitationsService,
         [GamesManagerKey as symbol]: gamesManager as unknown as GamesManagerService,

@@ -16,8 +16,9 @@ const message = (id: number, over: object = {}) => ({
   _id: id, roomId: 7, senderId: 2, content: `Message ${id}`, username: 'Bob', date: '5 March 2024', timestamp: '09:00', seen: true, ...over,
 })
 
-function pane(props: Record<string, unknown> = {}) {
+function pane(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   return mount(Room, {
+    slots,
     props: {
       currentUserId: ME, textMessages: chatTexts('en'), singleRoom: false, showRoomsList: false, isMobile: false,
       rooms: [dialog], roomId: 7, messages: [message(1), message(2)], messagesLoaded: true,
@@ -64,6 +65,17 @@ describe('Room', () => {
       expect(w.find('[data-testid="chat-reply-box"]').exists()).toBe(false)
     }
     expect(w.emitted('message-action-handler')).toBeUndefined()
+  })
+
+  it('draws a deleted message with the host\'s "deleted-icon" slot, or the chat\'s own icon without one', async () => {
+    const deleted = [message(1, { deleted: true }), message(2)]
+    const own = pane({ messages: deleted })
+    await nextTick()
+    expect(own.find('.zc-message-deleted .zc-icon-deleted-body').exists()).toBe(true)
+    const custom = pane({ messages: deleted }, { 'deleted-icon': '<b data-testid="host-deleted-icon">x</b>' })
+    await nextTick()
+    expect(custom.findAll('[data-testid="host-deleted-icon"]')).toHaveLength(1)
+    expect(custom.find('.zc-icon-deleted-body').exists()).toBe(false)
   })
 
   it('deletes without asking and passes other actions up with their message', () => {

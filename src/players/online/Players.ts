@@ -40,6 +40,9 @@ export class Players {
   channel: PlayersChannel | null = null
   // Bumped at every sign-in and sign-out: a reply read for another sign-in is dropped.
   private session = 0
+  // What "status_updated" announced while each read was on its way: a reply
+  // never undoes an event that came after its request went out.
+  private readonly announcedDuringReads = new Set<Map<number, UserRecord>>()
   private readonly reconnect = () => {
     void this.fetch()
   }
@@ -83,31 +86,47 @@ export class Players {
   /** Reads the online list; a failure is not reported and the list keeps what it held. */
   async fetch(): Promise<void> {
     const session = this.session
+    const announced = new Map<number, UserRecord>()
+    this.announcedDuringReads.add(announced)
     try {
       const reply = await this.options.http.get(PLAYERS_URL, { params: { online: true } })
       const users = parseRecord(userRecordListSchema, reply.data, 'the online players')
-      if (session === this.session && this.channel) await this.options.store.dispatch('playersUpdate', this.withLeavers(users))
+      if (session === this.session && this.channel) {
+        await this.options.store.dispatch('playersUpdate', this.withLeavers(users, announced))
+      }
     } catch {
       // The next reconnection or sign-in reads it again.
+    } finally {
+      this.announcedDuringReads.delete(announced)
     }
   }
 
   /**
    * A whole list read from the site, with the players it no longer holds
    * marked offline: who left while the connection was down leaves the list
-   * in the same update. The signed-in user stays: a list read just as the
-   * user's own channel comes back may not hold the user yet.
+   * in the same update. What was announced after the request went out is
+   * newer than the reply: such a player keeps the announced fields over the
+   * reply's and is never dropped for missing from it. The signed-in user
+   * stays: a list read just as the user's own channel comes back may not hold
+   * the user yet.
    */
-  private withLeavers(users: UserRecord[]): UserRecord[] {
+  private withLeavers(users: UserRecord[], announced: ReadonlyMap<number, UserRecord>): UserRecord[] {
     const listed = new Set(users.map((user) => user.id))
     const self = this.options.store.getters.authUserId
+    const read = users.map((user) => {
+      const newer = announced.get(user.id)
+      return newer ? { ...user, ...newer } : user
+    })
     const gone = this.options.store.state.players.online
-      .filter((entry) => !listed.has(entry.id) && entry.id !== self)
+      .filter((entry) => !listed.has(entry.id) && entry.id !== self && !announced.has(entry.id))
       .map((entry) => ({ ...entry, status: UserStatus.OFFLINE }))
-    return [...users, ...gone]
+    return [...read, ...gone]
   }
 
   handleStatusUpdated(users: UserRecord[]): void {
+    for (const announced of this.announcedDuringReads) {
+      for (const user of users) announced.set(user.id, { ...announced.get(user.id), ...user })
+    }
     const self = users.find((user) => user.id === this.options.store.getters.authUserId)
     if (self) void this.options.store.dispatch('updateUser', self)
     void this.options.store.dispatch('playersUpdate', users)

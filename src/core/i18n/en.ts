@@ -212,6 +212,7 @@ export const en = {
       defeats: 'Defeats',
       aor: '@:leaderboardTable.aor',
       aorTooltip: '@:leaderboardTable.aorTooltip',
+      loadFailed: 'The statistics could not be loaded',
     },
     opponents: {
       title: 'Personal matches',

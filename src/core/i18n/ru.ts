@@ -209,6 +209,7 @@ export const ru: MessageSchema = {
       defeats: 'Поражения',
       aor: '@:leaderboardTable.aor',
       aorTooltip: '@:leaderboardTable.aorTooltip',
+      loadFailed: 'Не удалось загрузить статистику',
     },
     opponents: {
       title: 'Личные встречи',

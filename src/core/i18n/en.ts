@@ -472,6 +472,7 @@ export const en = {
   playersList: {
     youAreInGame: "You're in the game",
     noPlayers: 'No players online',
+    loadFailed: 'The players could not be loaded',
     sendMessage: 'Send message',
     invite: 'Invite to game',
     revokeInvitation: 'Cancel the invitation',

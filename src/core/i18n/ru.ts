@@ -470,6 +470,7 @@ export const ru: MessageSchema = {
   playersList: {
     youAreInGame: 'Вы в игре',
     noPlayers: 'Нет игроков в сети',
+    loadFailed: 'Не удалось загрузить игроков',
     sendMessage: 'Написать сообщение',
     invite: 'Пригласить в игру',
     revokeInvitation: 'Отменить приглашение',

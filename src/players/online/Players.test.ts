@@ -136,6 +136,34 @@ describe('Players', () => {
     expect(online()).toEqual([[3, UserStatus.ONLINE], [2, UserStatus.ONLINE]])
   })
 
+  it('a failed read says so until a read, tried again with backoff, comes through', async () => {
+    vi.useFakeTimers()
+    try {
+      get.mockRejectedValueOnce(new Error('500')).mockRejectedValueOnce(new Error('500'))
+      signIn(store, 1)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(store.state.players.loadFailed).toBe(true)
+      expect(online()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(get).toHaveBeenCalledTimes(2)
+      expect(store.state.players.loadFailed).toBe(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(get).toHaveBeenCalledTimes(3)
+      expect(store.state.players.loadFailed).toBe(false)
+      expect(online()).toEqual([[3, UserStatus.ONLINE], [2, UserStatus.ONLINE]])
+      // A read that fails later keeps the list and says nothing: what it shows was read.
+      get.mockRejectedValueOnce(new Error('500'))
+      socket.report('connected')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(store.state.players.loadFailed).toBe(false)
+      signIn(store, null)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(get).toHaveBeenCalledTimes(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('lays a "status_updated" entry of the signed-in user over the stored user', async () => {
     signIn(store, 1)
     await settle()

@@ -102,6 +102,8 @@ export const en = {
   },
   games: {
     bestGames: 'Best games',
+    loadFailed: 'The games could not be loaded',
+    tryAgain: 'Try again',
     searchLabel: 'Search players',
     ranked: 'Ranked',
     nonRanked: 'Non-ranked',

@@ -99,6 +99,8 @@ export const ru: MessageSchema = {
   },
   games: {
     bestGames: 'Лучшие игры',
+    loadFailed: 'Не удалось загрузить игры',
+    tryAgain: 'Повторить',
     searchLabel: 'Поиск игроков',
     ranked: 'Рейтинговая',
     nonRanked: 'Нерейтинговая',

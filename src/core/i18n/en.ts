@@ -466,6 +466,7 @@ export const en = {
       noOneHere: "There's no one here yet",
       nothingFound: 'Nothing found',
       changeFilters: 'Change filter parameters',
+      loadFailed: 'The blacklist entry could not be loaded',
     },
   },
   searchField: {

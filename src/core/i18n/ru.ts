@@ -464,6 +464,7 @@ export const ru: MessageSchema = {
       noOneHere: 'Здесь пока никого нет',
       nothingFound: 'Ничего не найдено',
       changeFilters: 'Измените параметры фильтра',
+      loadFailed: 'Не удалось узнать, в чёрном ли списке игрок',
     },
   },
   searchField: {

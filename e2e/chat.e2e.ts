@@ -1,6 +1,7 @@
 // The chat on a phone: a dialog message lights the chat button's dot, and a
 // sign-out closes the chat's connection so the next user starts clean.
 import type { Page } from '@playwright/test'
+import { expectSubscribed } from './support/client'
 import { expect, test } from './support/fixtures'
 import type { SiteControls } from './support/site'
 
@@ -43,4 +44,26 @@ test('a dialog message lights the chat button\'s dot; signing out closes the cha
   await expect(dot(page)).toBeHidden()
   expect((await chatChannel(site, 'private-user.1')).subscribers).toBe(0)
   expect((await chatChannel(site, 'presence-public')).members).toEqual([5])
+})
+
+test('a start reads the chat\'s rooms once and the site notices once', async ({ openAs, site }) => {
+  const { page } = await openAs('alice', { path: '/games' })
+  await expectSubscribed(page, 'private-user.1')
+  await expect.poll(async () => (await chatChannel(site, 'private-user.1')).subscribers).toBe(1)
+  await expect.poll(async () => (await chatChannel(site, 'presence-public')).members).toContain(1)
+  // A request of the page after every channel has been accepted: whatever a
+  // subscription asked for has gone out before it.
+  await page.evaluate(() => fetch('/api/user', { headers: { Authorization: `Bearer ${localStorage.getItem('auth.token')}` } }))
+  await site.waitForRequest({ path: '/api/user', userId: 1 })
+  const seen = async () => ({
+    rooms: (await site.requestLog({ path: '/api/v1/zoda/rooms', method: 'GET' })).length,
+    notices: (await site.requestLog({ path: '/api/user/notifications', method: 'GET' })).length,
+  })
+  expect(await seen()).toEqual({ rooms: 1, notices: 1 })
+  // A connection that comes back reads both again.
+  await site.dropSockets()
+  await expect.poll(async () => {
+    const { rooms, notices } = await seen()
+    return rooms > 1 && notices === 2
+  }).toBe(true)
 })

@@ -100,3 +100,31 @@ test('events that do not fit never break the screen: the next real move shows fo
     await expect(page.getByTestId('game-over')).toHaveCount(0)
   }
 })
+
+test('a state that does not fit the game\'s field is dropped with one warning and the board stays playable', async ({ openAs, site, siteUrl }) => {
+  const game = await createGame(siteUrl, { players: ['alice', 'boris'], terms: TERMS, ready: true })
+  const path = `/game/${game.id}`
+  const alice = (await openAs('alice', { path })).page
+  const boris = (await openAs('boris', { path })).page
+  const warnings: string[] = []
+  boris.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  await clickPoint(alice, { x: 2, y: 2 })
+  await expectDot(boris, { x: 2, y: 2 })
+
+  // The site's own state, on a field of another size, a last move far off it
+  // and Alice to move again: all of it fits the record.
+  const res = await fetch(`${siteUrl}/api/zoda/games/${game.id}`, { headers: { Authorization: `Bearer ${await site.token('boris')}` } })
+  const { state } = (await res.json()) as { state: Record<string, unknown> }
+  const undrawable = { ...state, zoda: Array.from({ length: 5 }, () => [1, 1, 1, 1, 1]), lastMove: [30, 30], turn: 0 }
+  expect(await site.push(`presence-game.${game.id}`, 'game_state_updated', { id: game.id, state: undrawable, action: { type: 'move', by: 0 } })).toBe(2)
+  await expect.poll(() => warnings.filter((text) => text.includes('no state can be built')).length).toBe(1)
+  expect((await dots(boris)).map(({ x, y }) => [x, y])).toEqual([[2, 2]])
+
+  // Boris is still to move, and his move goes out and shows for both.
+  await clickPoint(boris, { x: 5, y: 5 })
+  for (const page of [alice, boris]) await expectDot(page, { x: 5, y: 5 })
+  await clickPoint(alice, { x: 3, y: 2 })
+  await expectDot(boris, { x: 3, y: 2 })
+})

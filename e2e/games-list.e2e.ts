@@ -230,3 +230,18 @@ test.describe('on a phone', () => {
     await expect(rows).toHaveCount(30)
   })
 })
+
+test('reads that fail say so in place of an empty table, and "Try again" or the tries again bring the games', async ({ openAs, site }) => {
+  await site.failNext('/api/zoda/games', { method: 'GET', status: 500 })
+  await site.failNext('/api/zoda/games/best', { method: 'GET', status: 500, count: 4 })
+  const { page } = await openAs('alice', { path: '/games' })
+  const all = page.locator('.games__all')
+  await expect(all.locator('.games-load-failed')).toHaveText(/The games could not be loaded/)
+  await expect(all).not.toContainText('No data available')
+  // The best games are tried again 1, 2 and 4 s later, then say they failed.
+  await expect(page.locator('.games__best .games-load-failed')).toBeVisible({ timeout: 15_000 })
+  await all.locator('.games-load-failed__retry').click()
+  await expect(tableRows(page)).toHaveCount(15)
+  await page.locator('.games__best .games-load-failed__retry').click()
+  await expect(page.locator('.games__best tbody tr.v-data-table__tr')).toHaveCount(5)
+})

@@ -186,3 +186,13 @@ test('a player who left while the connection was down is gone from the list once
   await expect(row(page, 'boris')).toHaveCount(0)
   await expect(row(page, 'alice')).toBeVisible()
 })
+
+test('a failed first read of the list says so, never "No players online", until a read tried again brings the players', async ({ openAs, site }) => {
+  // The first read and its first two tries again fail (they come 1 s and 2 s apart).
+  await site.failNext('/api/zoda/players', { method: 'GET', status: 500, count: 3 })
+  const { page } = await openAs('alice')
+  await expect(page.locator('.players-list__failed')).toHaveText('The players could not be loaded')
+  await expect(page.locator('.players-list')).not.toContainText('No players online')
+  await expect(row(page, 'alice')).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.players-list__failed')).toHaveCount(0)
+})

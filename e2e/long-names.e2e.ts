@@ -162,3 +162,21 @@ test.describe('the sign-in page', () => {
     })
   }
 })
+
+test('the outgoing invitation snackbar ends a long name with an ellipsis on one line on a phone', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/games', context: PHONE })
+  await page.evaluate(async (invitee) => {
+    const hook = (window as unknown as { __zodaTest: { invitationsManager(): { invite(id: number): Promise<void> } } }).__zodaTest
+    await hook.invitationsManager().invite(invitee)
+  }, LONG)
+  const snackbar = page.locator('.outgoing-invitation-snackbar')
+  const name = snackbar.locator('.outgoing-invitation-snackbar__name')
+  await expect(name).toHaveText(LONG_NAME)
+  // Measured once the snackbar has come in (it slides in from below).
+  await expect(snackbar.locator('.v-snackbar__wrapper')).not.toHaveClass(/enter-active/)
+  await expect.poll(() => fitIn(name, snackbar.locator('.v-snackbar__wrapper'))).toEqual({ inside: true, ellipsis: true })
+  expect(await fitIn(snackbar.locator('.v-snackbar__wrapper'), page.locator('html'))).toMatchObject({ inside: true })
+  const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20)
+  expect((await name.boundingBox())!.height).toBeLessThanOrEqual(lineHeight * 1.5)
+  expect(await pageWidth(page)).toBe(390)
+})

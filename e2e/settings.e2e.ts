@@ -162,3 +162,54 @@ test('a newcomer sees the automatic search fixed to "N" to "8" and nothing is wr
   expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(0)
   expect((await settingsOf(siteUrl, token!)).privacy).toMatchObject({ autosearch_rank: 'range', autosearch_min_rank: '6', autosearch_max_rank: '2' })
 })
+
+test('a change made while the settings cannot be read is saved once they are read again, and stays after a reload', async ({ openAs, site, siteUrl }) => {
+  const { page, token } = await openAs('alice', { path: '/games' })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  await expect(sizes(page).nth(0)).toHaveClass(/v-btn--active/)
+  // The next start finds the site failing its first two reads of the settings.
+  await site.failNext('/api/zoda/settings', { method: 'GET', status: 500, count: 2 })
+  await page.reload()
+  await expect(sizes(page).nth(0)).toHaveClass(/v-btn--active/)
+  await sizes(page).nth(3).click()
+  const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' }, 15_000)
+  expect(put.body).toMatchObject({ game: { sheet_size_x: 24, sheet_size_y: 24 } })
+  // Nothing went out before the user's settings were in.
+  const reads = await site.requestLog({ path: '/api/zoda/settings', method: 'GET' })
+  expect(reads.map((read) => read.status).slice(-3)).toEqual([500, 500, 200])
+  expect(put.seq).toBeGreaterThan(reads.at(-1)!.seq)
+  await expect.poll(async () => (await settingsOf(siteUrl, token!)).game).toMatchObject({ sheet_size_x: 24, sheet_size_y: 24 })
+
+  await page.reload()
+  await expect(sizes(page).nth(3)).toHaveClass(/v-btn--active/)
+})
+
+test('a quick setting and a settings dialog change made within one save leave the site holding what the screen shows', async ({ openAs, site, siteUrl }) => {
+  const { page, token } = await openAs('alice', { path: '/games' })
+  const root = page.locator('.v-application')
+  const centre = page.getByTestId('notification-center')
+  await page.locator('.app-bar .notification-center-button').click()
+  await expect(root).toHaveClass(/v-theme--light/)
+  const hold = await site.hold('/api/zoda/settings', { method: 'PUT' })
+  await centre.locator('.other-fast-options__theme').click()
+  await expect.poll(async () => (await site.holds())[0]?.waiting).toBe(1)
+  await centre.locator('.other-fast-options__settings').click()
+  await expect(sizes(page).nth(0)).toHaveClass(/v-btn--active/)
+  await sizes(page).nth(3).click()
+  // The dialog's save is made (it goes out after the held one).
+  await expect.poll(() => page.evaluate(() => {
+    const hook = (window as unknown as { __zodaTest: { settingsManager(): { latest(): { game?: { sheet_size_x?: number } } | null } } }).__zodaTest
+    return hook.settingsManager().latest()?.game?.sheet_size_x
+  })).toBe(24)
+  await site.release(hold)
+
+  await expect.poll(async () => settingsOf(siteUrl, token!)).toMatchObject({
+    theme: { dark: true }, game: { sheet_size_x: 24, sheet_size_y: 24 },
+  })
+  await expect(root).toHaveClass(/v-theme--dark/)
+  await expect(sizes(page).nth(3)).toHaveClass(/v-btn--active/)
+  await expect(header(page).locator('.settings-dialog-header__spinner')).toHaveCount(0)
+  const puts = await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })
+  expect(puts.at(-1)?.body).toMatchObject({ theme: { dark: true }, game: { sheet_size_x: 24, sheet_size_y: 24 } })
+})

@@ -25,6 +25,7 @@ import App from './app/App.vue'
 import { GamesManagerKey, type GamesManagerService } from './game/manager'
 import { InvitationsManagerKey, type InvitationsService } from './players/invitations'
 import { chatState } from './chat/client'
+import { SettingsManagerKey, type SettingsService } from './core/settings'
 
 const socket = createSocket()
 createPlayers()
@@ -56,6 +57,11 @@ if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
       ] as GamesManagerService | undefined,
     // The chat's single state (browser tests look for what a signed-out user left).
     chat: chatState,
+    // The settings service (browser tests read the saves it has on its way).
+    settingsManager: () =>
+      (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[
+        SettingsManagerKey as symbol
+      ] as SettingsService | undefined,
     // The invitations service (browser tests invite from the client with it).
     invitationsManager: () =>
       (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { createAppStore } from '../core/store'
 import type { UserSettings } from '../core/settings/types'
-import { chatMasterVolume, chatMute, chatTheme, createChatOptions } from './chatOptions'
+import type { GameViewId } from '../game/manager'
+import { chatGameInView, chatMasterVolume, chatMute, chatTheme, createChatOptions } from './chatOptions'
 
 describe('the chat\'s options from the settings', () => {
   it.each([
@@ -30,5 +31,24 @@ describe('the chat\'s options from the settings', () => {
     gameInViewId.value = 'sandbox'
     expect([read('token'), read('currentUserId'), read('lang'), read('withUser'), read('withGame')]).toEqual(['tok', 7, 'ru', 12, 'sandbox'])
     expect(options).toMatchObject({ scope: 'zoda', sounds: { message: expect.any(String) } })
+  })
+})
+
+describe('chatGameInView', () => {
+  it('follows the game in view once it is ready, keeping the previous one meanwhile', async () => {
+    const inView = ref<GameViewId | null>(null)
+    const ready = ref<Record<string, boolean>>({ 1: true, 2: false })
+    const game = chatGameInView(inView, (id) => !!ready.value[id])
+    const seen: (GameViewId | null)[] = []
+    const after = async (change: () => void) => {
+      change()
+      await nextTick()
+      seen.push(game.value)
+    }
+    await after(() => (inView.value = 1))
+    await after(() => (inView.value = 2))
+    await after(() => (ready.value = { ...ready.value, 2: true }))
+    await after(() => (inView.value = null))
+    expect(seen).toEqual([1, 1, 2, null])
   })
 })

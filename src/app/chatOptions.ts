@@ -1,7 +1,7 @@
 // What the root screen hands the chat: the chat section of the configuration,
 // the message sound, and live values that follow the store, the saved
 // settings and the game in view.
-import type { Ref } from 'vue'
+import { shallowRef, watchEffect, type Ref } from 'vue'
 import { chatOnScreen } from '../chat/app/chatOnScreen'
 import type { ChatOptions } from '../chat/client'
 import { config } from '../core/config'
@@ -26,10 +26,27 @@ export interface ChatOptionSources {
   store: AppStore
   settings: Readonly<Ref<Settings>>
   gameInViewId: Readonly<Ref<GameViewId | null>>
+  /** Whether the game's channel holds the user (a live value); a game without a channel is always ready. */
+  gameReady?: (id: GameViewId) => boolean
 }
 
-export function createChatOptions({ store, settings, gameInViewId }: ChatOptionSources): ChatOptions {
+/**
+ * The game whose chat room the chat joins: the game in view once the user is
+ * on its channel (the chat service lets a watcher into a game's room only
+ * then); until then the previous one stays, so the chat leaves no room early.
+ */
+export function chatGameInView(gameInViewId: Readonly<Ref<GameViewId | null>>, ready: (id: GameViewId) => boolean): Readonly<Ref<GameViewId | null>> {
+  const game = shallowRef<GameViewId | null>(null)
+  watchEffect(() => {
+    const id = gameInViewId.value
+    if (id === null || ready(id)) game.value = id
+  })
+  return game
+}
+
+export function createChatOptions({ store, settings, gameInViewId, gameReady }: ChatOptionSources): ChatOptions {
   const { scope, siteUrl, apiUrl, wsHost, wsPort } = config.chat
+  const withGame = gameReady ? chatGameInView(gameInViewId, gameReady) : gameInViewId
   return {
     scope,
     siteUrl,
@@ -44,7 +61,7 @@ export function createChatOptions({ store, settings, gameInViewId }: ChatOptionS
     masterVolume: () => chatMasterVolume(settings.value),
     mute: () => chatMute(settings.value),
     withUser: () => store.state.chat.withUser,
-    withGame: () => gameInViewId.value,
+    withGame: () => withGame.value,
     // Read marks go out only while a chat wrapper is on screen.
     onScreen: () => chatOnScreen.value,
   }

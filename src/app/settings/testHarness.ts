@@ -34,6 +34,8 @@ export async function mountSettingsView(component: Component, options: SettingsH
     loading: ref(false),
     save,
     saveLocal: vi.fn(),
+    latest: () => settings.value,
+    reload: vi.fn(),
   } as unknown as SettingsService
 
   const Blank = { render: () => null }

@@ -5,7 +5,7 @@
 // on https or its real-time host is not on loopback.
 import Pusher, { type Channel, type Options } from 'pusher-js'
 import { isLoopbackHost } from '../../core/config'
-import type { SocketHandler } from '../../core/socket'
+import { createAuthorisationRetry, type AuthorisationRetry, type SocketHandler } from '../../core/socket'
 import { CHAT_API_VERSION } from './chatApi'
 
 export const CHAT_APP_KEY = 'mou-lwfy'
@@ -54,9 +54,14 @@ export function chatClientOptions({ authUrl, token, wsHost, wsPort, apiVersion =
 
 export class ChatSocket {
   client: ReturnType<ChatClientFactory> | null
+  /** The names subscribed through this socket. */
+  readonly names = new Set<string>()
+  /** A channel whose authorisation failed (5xx, no answer) is subscribed again with backoff. */
+  readonly retry: AuthorisationRetry
 
   constructor(options: ChatSocketOptions, createClient: ChatClientFactory = (key, o) => new Pusher(key, o)) {
     this.client = createClient(CHAT_APP_KEY, chatClientOptions(options))
+    this.retry = createAuthorisationRetry({ resubscribe: (name) => this.client?.subscribe(name) })
   }
 
   subscribe(name: string): ChatChannel {
@@ -65,6 +70,8 @@ export class ChatSocket {
 
   /** Disconnects and drops the connection; its channels end with it. */
   destroy(): void {
+    for (const name of this.names) this.retry.forget(name)
+    this.names.clear()
     this.client?.disconnect()
     this.client = null
   }
@@ -102,10 +109,15 @@ export class ChatChannel {
 
   subscribe(): void {
     const client = this.socket.client
-    if (client) this.channel = client.subscribe(this.name)
+    if (!client) return
+    this.channel = client.subscribe(this.name)
+    this.socket.names.add(this.name)
+    this.socket.retry.watch(this.name, this.channel)
   }
 
   unsubscribe(): void {
+    this.socket.retry.forget(this.name)
+    this.socket.names.delete(this.name)
     this.socket.client?.unsubscribe(this.name)
   }
 }

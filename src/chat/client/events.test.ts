@@ -202,9 +202,18 @@ describe('checked events', () => {
   })
 })
 
+/** The channels' first subscriptions, which follow the start-up's own read and read nothing. */
+async function firstSubscriptions(test: TestChat): Promise<void> {
+  test.privateChannel().emit(SUBSCRIBED)
+  test.publicChannel().emit(SUBSCRIBED, presenceSet(userRecord(ME), [userRecord(ME)]))
+  await settle()
+  expect(test.http.calls).toEqual([])
+}
+
 describe('nothing is missed while the connection is down', () => {
   it('every (re)subscription reads the rooms and the open room\'s newest page again, merged, without a sound', async () => {
     const test = await start([dialogRecord(3, ME, OTHER, { last_message: messageRecord({ id: 2, room_id: 3 }) }), roomRecord(4)], { onScreen: false })
+    await firstSubscriptions(test)
     test.chat.state.roomId = 3
     test.http.on('GET', '/rooms/3/messages', {
       messages: [messageRecord({ id: 2, room_id: 3, sender_id: ME }), messageRecord({ id: 1, room_id: 3, sender_id: OTHER })], last_page: true,
@@ -234,6 +243,7 @@ describe('nothing is missed while the connection is down', () => {
 
   it('after more than a page was missed the list starts again from the newest page', async () => {
     const test = await start([roomRecord(1)])
+    await firstSubscriptions(test)
     test.chat.state.roomId = 1
     test.http.on('GET', '/rooms/1/messages', { messages: [messageRecord({ id: 1, room_id: 1 })], last_page: true }, { once: true })
     await test.chat.loadMessages({ roomId: 1 }, { reset: true, byRoomId: true })
@@ -246,6 +256,7 @@ describe('nothing is missed while the connection is down', () => {
 
   it('the re-read flags no loading, so the window keeps its list and open room', async () => {
     const test = await start([roomRecord(1), roomRecord(2)])
+    await firstSubscriptions(test)
     test.chat.state.roomId = 2
     const rooms = test.http.hold('GET', '/rooms')
     test.privateChannel().emit(SUBSCRIBED)
@@ -259,6 +270,7 @@ describe('nothing is missed while the connection is down', () => {
 
   it('a failed re-read is tried again', async () => {
     const test = await start([roomRecord(1)])
+    await firstSubscriptions(test)
     test.http.on('GET', '/rooms', new Error('down'), { once: true })
     test.http.calls = []
     test.privateChannel().emit(SUBSCRIBED)

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios'
 import type { AppStore, AuthUser } from '../store'
+import { isChannelRefusal } from '../socket/authorisationRetry'
 import { RESYNC_DELAYS, SUBSCRIBED_EVENT } from '../socket/resync'
 import type { SocketChannel, SocketHandler } from '../socket/Socket'
 
@@ -11,7 +12,7 @@ export interface AuthHttp {
 export interface AuthBaseOptions {
   store: AppStore
   /** The real-time socket (looked up when the first channel is subscribed). */
-  socket: () => { subscribe(name: string): SocketChannel }
+  socket: () => { subscribe(name: string, options?: { retryAuthorisation?: boolean }): SocketChannel }
   http: AuthHttp
   /** Hands the token to the HTTP client's "Authorization" header. */
   setBearerToken: (token: string | null) => void
@@ -30,16 +31,6 @@ export const CHANNEL_ANSWER_WAIT = 8000
 
 function isUserRecord(value: unknown): value is AuthUser {
   return !!value && typeof value === 'object' && typeof (value as { id?: unknown }).id === 'number'
-}
-
-/**
- * True when the server refused the user's channel (401 or 403): the token is
- * no longer good. A failure of the site (5xx), a time-out or no answer at all
- * (status 0) is no refusal.
- */
-export function isChannelRefusal(error: unknown): boolean {
-  const status = (error as SubscriptionError | null | undefined)?.status
-  return status === 401 || status === 403
 }
 
 /** True when the site answered the request with 401: it does not know the token. */
@@ -155,7 +146,7 @@ export class AuthBase {
     }
     const userId = this.store.getters.authUserId as number | null
     if (userId == null) return
-    const channel = this.options.socket().subscribe(USER_CHANNEL_PREFIX + userId)
+    const channel = this.options.socket().subscribe(USER_CHANNEL_PREFIX + userId, { retryAuthorisation: false })
     this.channel = channel
     const isCurrent = () => this.channel === channel
     this.awaitChannelAnswer()

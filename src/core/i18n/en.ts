@@ -102,6 +102,8 @@ export const en = {
   },
   games: {
     bestGames: 'Best games',
+    loadFailed: 'The games could not be loaded',
+    tryAgain: 'Try again',
     searchLabel: 'Search players',
     ranked: 'Ranked',
     nonRanked: 'Non-ranked',
@@ -212,6 +214,7 @@ export const en = {
       defeats: 'Defeats',
       aor: '@:leaderboardTable.aor',
       aorTooltip: '@:leaderboardTable.aorTooltip',
+      loadFailed: 'The statistics could not be loaded',
     },
     opponents: {
       title: 'Personal matches',
@@ -463,6 +466,7 @@ export const en = {
       noOneHere: "There's no one here yet",
       nothingFound: 'Nothing found',
       changeFilters: 'Change filter parameters',
+      loadFailed: 'The blacklist entry could not be loaded',
     },
   },
   searchField: {
@@ -471,6 +475,7 @@ export const en = {
   playersList: {
     youAreInGame: "You're in the game",
     noPlayers: 'No players online',
+    loadFailed: 'The players could not be loaded',
     sendMessage: 'Send message',
     invite: 'Invite to game',
     revokeInvitation: 'Cancel the invitation',

@@ -99,6 +99,8 @@ export const ru: MessageSchema = {
   },
   games: {
     bestGames: 'Лучшие игры',
+    loadFailed: 'Не удалось загрузить игры',
+    tryAgain: 'Повторить',
     searchLabel: 'Поиск игроков',
     ranked: 'Рейтинговая',
     nonRanked: 'Нерейтинговая',
@@ -209,6 +211,7 @@ export const ru: MessageSchema = {
       defeats: 'Поражения',
       aor: '@:leaderboardTable.aor',
       aorTooltip: '@:leaderboardTable.aorTooltip',
+      loadFailed: 'Не удалось загрузить статистику',
     },
     opponents: {
       title: 'Личные встречи',
@@ -461,6 +464,7 @@ export const ru: MessageSchema = {
       noOneHere: 'Здесь пока никого нет',
       nothingFound: 'Ничего не найдено',
       changeFilters: 'Измените параметры фильтра',
+      loadFailed: 'Не удалось узнать, в чёрном ли списке игрок',
     },
   },
   searchField: {
@@ -469,6 +473,7 @@ export const ru: MessageSchema = {
   playersList: {
     youAreInGame: 'Вы в игре',
     noPlayers: 'Нет игроков в сети',
+    loadFailed: 'Не удалось загрузить игроков',
     sendMessage: 'Написать сообщение',
     invite: 'Пригласить в игру',
     revokeInvitation: 'Отменить приглашение',

@@ -40,10 +40,10 @@ afterEach(async () => {
 describe('message tables', () => {
   // The 447 texts of the screens, the name of the drawer's logout button and the
   // names of the icon-only buttons of the step bar and the game menu.
-  it('hold 456 texts in 38 groups, in the listed order, with the same keys in both languages', () => {
+  it('hold 461 texts in 38 groups, in the listed order, with the same keys in both languages', () => {
     expect(Object.keys(en)).toEqual(GROUPS)
     expect(Object.keys(ru)).toEqual(GROUPS)
-    expect(Object.keys(tables.en)).toHaveLength(456)
+    expect(Object.keys(tables.en)).toHaveLength(461)
     expect(Object.keys(tables.ru).sort()).toEqual(Object.keys(tables.en).sort())
   })
 

@@ -87,16 +87,31 @@ describe('SettingsManager', () => {
     expect(puts()).toHaveLength(0)
   })
 
-  it('a failed load keeps the earlier settings and allows no save', async () => {
+  it('a failed load keeps the earlier settings, stays loading and is tried again with backoff and at a reload', async () => {
     const store = memoryStore({ settings: { settings: { theme: { dark: false } } } })
-    const { manager, calls, puts } = setup({ store })
+    const timers: { run: () => void; ms: number }[] = []
+    const { http, calls, puts } = fakeHttp()
+    const manager = new SettingsManager({
+      http, storage: store, retry: { setTimer: (run, ms) => timers.push({ run, ms }), clearTimer: () => {} },
+    })
     manager.setUserId(1)
     calls[0].reject(new Error('offline'))
     await flush()
     expect(manager.settings).toEqual({ theme: { dark: false } })
-    expect(manager).toMatchObject({ loaded: false, loading: false })
+    expect(manager).toMatchObject({ loaded: false, loading: true })
     await manager.save({ theme: { dark: true } })
     expect(puts()).toHaveLength(0)
+    timers[0].run()
+    calls[1].resolve('<html>')
+    await flush()
+    expect(timers.map((t) => t.ms)).toEqual([1000, 2000])
+    manager.reload()
+    expect(calls).toHaveLength(3)
+    calls[2].resolve(server)
+    await flush()
+    expect(manager).toMatchObject({ loaded: true, loading: false, settings: server })
+    manager.reload()
+    expect(calls).toHaveLength(3)
   })
 
   it('a load reply for a user who is no longer signed in is dropped', async () => {
@@ -130,17 +145,20 @@ describe('SettingsManager', () => {
     expect(puts()[0].data).toEqual({ theme: { dark: false } })
   })
 
-  it('of overlapping saves the latest started wins, whatever order the replies come in', async () => {
+  it('sends saves one at a time in the order made: of those waiting only the latest goes out, and its reply wins', async () => {
     const { manager, puts, updates } = await loaded()
     void manager.save({ theme: { dark: false } })
+    void manager.save({ theme: { dark: false }, locale: { lang: 'en' } })
     void manager.save({ theme: { dark: false }, locale: { lang: 'ru' } })
-    expect(puts()).toHaveLength(2)
-    puts()[1].resolve({ theme: { dark: false }, locale: { lang: 'ru' }, fromServer: 2 })
-    await flush()
-    expect(manager.loading).toBe(false)
+    expect(puts()).toHaveLength(1)
+    expect(manager.latest).toEqual({ theme: { dark: false }, locale: { lang: 'ru' } })
     puts()[0].resolve({ theme: { dark: false }, fromServer: 1 })
     await flush()
-    expect(manager.settings).toMatchObject({ fromServer: 2 })
+    expect(puts().map((p) => p.data)).toEqual([{ theme: { dark: false } }, { theme: { dark: false }, locale: { lang: 'ru' } }])
+    expect(manager.loading).toBe(true)
+    puts()[1].resolve({ theme: { dark: false }, locale: { lang: 'ru' }, fromServer: 2 })
+    await flush()
+    expect(manager).toMatchObject({ loading: false, settings: { fromServer: 2 } })
     expect(updates.filter((u) => 'fromServer' in u)).toHaveLength(1)
   })
 
@@ -161,10 +179,11 @@ describe('SettingsManager', () => {
   it('while a save is on its way, a record equal to it sends nothing and one equal to the old settings does', async () => {
     const { manager, puts } = await loaded()
     void manager.save({ theme: { dark: false } })
-    await manager.save({ theme: { dark: false } })
-    expect(puts()).toHaveLength(1)
+    void manager.save({ theme: { dark: false } })
     void manager.save(server)
-    expect(puts()).toHaveLength(2)
+    puts()[0].resolve({ theme: { dark: false } })
+    await flush()
+    expect(puts().map((p) => p.data)).toEqual([{ theme: { dark: false } }, server])
   })
 
   it('a save reply that arrives after the user changed is dropped', async () => {

@@ -1,5 +1,6 @@
 import { clonePlain, equalPlain } from '../plainData'
 import { api } from '../http/api'
+import { createResync, type Resync, type ResyncOptions } from '../socket/resync'
 import { localStore, type LocalStore } from '../storage'
 import type { LocalSettings, SettingsDeviceRecord, SettingsState, UserSettings } from './types'
 
@@ -20,6 +21,8 @@ export interface SettingsManagerOptions {
   storageKey?: string
   http?: SettingsHttp
   storage?: LocalStore
+  /** Timers of the load's retries (tests give their own). */
+  retry?: Pick<ResyncOptions, 'setTimer' | 'clearTimer' | 'delays'>
 }
 
 interface SaveData {
@@ -51,9 +54,14 @@ function withoutEmpty(value: unknown): unknown {
  * the device-only settings, with a copy of both on the device.
  *
  * Rules that keep one user's settings safe:
- * - nothing is saved before the current user's own settings have loaded;
+ * - nothing is saved before the current user's own settings have loaded; a
+ *   failed load is tried again with backoff (and at once by `reload`) and
+ *   `loading` stays on until the settings are in, so nothing looks saved
+ *   meanwhile;
  * - a reply (load or save) that arrives after the user changed is dropped;
- * - of overlapping saves the latest one started wins;
+ * - saves go out one at a time, in the order they were made: a save made
+ *   while another is on its way waits for it, and only the latest waiting
+ *   one is sent (each carries the whole record); the latest one started wins;
  * - a save that would send what the site already holds sends nothing.
  */
 export class SettingsManager {
@@ -64,11 +72,15 @@ export class SettingsManager {
   private _localSettings: LocalSettings | null = null
   private _userId: SettingsUserId = null
   private _lastSaveData: SaveData = { timestamp: null, payload: null }
-  /** The latest save while its request runs. */
+  /** The latest save until it ends (waiting for its turn or on its way). */
   private _pendingSave: SaveData | null = null
+  /** The end of the last save made: the next one waits for it. */
+  private _sending: Promise<void> | null = null
   /** Tells the current load apart from loads of earlier users. */
   private _loadRun = 0
   private _loadPending = false
+  private _loads: Resync | null = null
+  private _retry: SettingsManagerOptions['retry']
   loading = false
   loaded = false
 
@@ -76,6 +88,7 @@ export class SettingsManager {
     this._options = { handlers: options.handlers ?? {}, storageKey: options.storageKey ?? 'settings' }
     this._http = options.http ?? api
     this._storage = options.storage ?? localStore
+    this._retry = options.retry
     this._udpateSettingsFromLocal()
   }
 
@@ -98,9 +111,24 @@ export class SettingsManager {
     this._userId = id
     // Whatever an earlier load brings back belongs to another user.
     this._loadRun++
+    this._loads?.stop()
+    this._loads = null
     this._loadPending = false
     this._setState({ loaded: false, loading: this._isBusy() })
-    void this._load()
+    if (id === null) return
+    const run = this._loadRun
+    this._loads = createResync(() => this._load(run), this._retry)
+    this._loads.request()
+  }
+
+  /** Reads the settings again now when they have not loaded yet (the socket is back, say). */
+  reload(): void {
+    if (!this.loaded) this._loads?.request()
+  }
+
+  /** What the site will hold once the saves on their way are through: a base for the next change. */
+  get latest(): UserSettings | null {
+    return this._pendingSave?.payload ?? this._settings
   }
 
   async save(record: UserSettings): Promise<void> {
@@ -116,12 +144,22 @@ export class SettingsManager {
     this._pendingSave = save
     const userId = this._userId
     this._setState({ loading: true })
+    const previous = this._sending
+    const turn = previous ? previous.then(() => this._send(save, userId)) : this._send(save, userId)
+    this._sending = turn
+    await turn
+    if (this._sending === turn) this._sending = null
+  }
+
+  private async _send(save: SaveData, userId: SettingsUserId): Promise<void> {
+    // A later save carries the whole record too: this one need not go out.
+    if (this._lastSaveData !== save || userId !== this._userId) return this._endSave(save)
     try {
-      const reply = await this._http.put(RESOURCE, payload)
+      const reply = await this._http.put(RESOURCE, save.payload)
       if (this._lastSaveData === save && userId === this._userId) {
         this._endSave(save)
         // The site's answer, not what was sent, is the new state.
-        this._updateSettings(isRecord(reply.data) ? (reply.data as UserSettings) : payload)
+        this._updateSettings(isRecord(reply.data) ? (reply.data as UserSettings) : (save.payload as UserSettings))
       }
     } catch {
       // Nothing is shown; the view's draft keeps the change.
@@ -169,9 +207,9 @@ export class SettingsManager {
     if (isRecord(record.localSettings)) this._updateLocalSettings(record.localSettings, false)
   }
 
-  private async _load(): Promise<void> {
-    if (this.loaded || this._userId == null) return
-    const run = this._loadRun
+  /** One read of the user's settings; a failure throws, and the read is tried again. */
+  private async _load(run: number): Promise<void> {
+    if (run !== this._loadRun || this.loaded || this._userId == null) return
     this._loadPending = true
     this._setState({ loaded: false, loading: true })
     let settings: UserSettings | null = null
@@ -179,16 +217,13 @@ export class SettingsManager {
       const reply = await this._http.get(RESOURCE)
       if (isRecord(reply.data)) settings = reply.data as UserSettings
     } catch {
-      // No message and no retry: the next change of user loads again.
+      // Tried again below.
     }
     if (run !== this._loadRun) return
+    if (!settings) throw new Error('The settings could not be read')
     this._loadPending = false
-    if (settings) {
-      this._updateSettings(settings)
-      this._setState({ loaded: true, loading: this._isBusy() })
-    } else {
-      this._setState({ loading: this._isBusy() })
-    }
+    this._updateSettings(settings)
+    this._setState({ loaded: true, loading: this._isBusy() })
   }
 
   private _getLocalStorage(): SettingsDeviceRecord | null {

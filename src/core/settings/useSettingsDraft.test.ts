@@ -17,6 +17,8 @@ function fakeService(initial: UserSettings | null, loaded = true) {
     loading: ref(false),
     save: vi.fn(async (_settings: UserSettings) => {}),
     saveLocal: vi.fn(),
+    latest: () => settings.value,
+    reload: vi.fn(),
   }
   return service
 }
@@ -56,6 +58,27 @@ describe('useSettingsDraft', () => {
     expect(service.save.mock.calls[0]).toEqual([
       expect.objectContaining({ theme: { dark: true, dot_size: 3 }, sound: { master_mute: false } }),
     ])
+  })
+
+  it('a draft saved while another draft’s save is on its way carries that change and sends only its own', async () => {
+    const service = fakeService(server)
+    let onItsWay: UserSettings | null = null
+    service.latest = () => onItsWay ?? service.settings.value
+    service.save.mockImplementation(async (value) => {
+      onItsWay = value
+    })
+    const quick = mountDraft(service)
+    const dialog = mountDraft(service)
+    quick.theme().dark = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(300)
+    dialog.theme().dot_size = 0
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(service.save.mock.calls.map(([value]) => value.theme)).toEqual([
+      { dark: true, dot_size: 2 }, { dark: true, dot_size: 0 },
+    ])
+    expect(dialog.theme()).toEqual({ dark: true, dot_size: 0 })
   })
 
   it('flipping a switch on and off within 300 ms saves nothing', async () => {

@@ -67,8 +67,13 @@ export function useSharedSettingsDraft(): SettingsDraft {
     // Before the user's settings have loaded nothing is saved; the change stays
     // in the draft and goes out once the loaded settings come in.
     if (!manager.loaded.value) return
-    const payload = clonePlain(draft.value)
+    // Only this draft's own changes go out, laid over what the site will hold
+    // once the saves on their way are through: a change made in another view
+    // meanwhile is carried, never undone by this draft's older copy of it.
+    const base = { ...emptyDraft(), ...clonePlain(manager.latest() ?? {}) } as UserSettings
+    const payload = keepUnsentChanges(base, reference, draft.value)
     reference = clonePlain(payload)
+    draft.value = clonePlain(payload)
     void manager.save(payload)
   }
 

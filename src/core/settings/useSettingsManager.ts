@@ -16,6 +16,10 @@ export interface SettingsService {
   save: (settings: UserSettings) => Promise<void>
   /** Lays the given fields over the current local settings and keeps the result. */
   saveLocal: (settings: LocalSettings) => void
+  /** What the site will hold once the saves on their way are through. */
+  latest: () => Readonly<UserSettings> | null
+  /** Reads the settings again when they have not loaded yet. */
+  reload: () => void
 }
 
 export const SettingsManagerKey: InjectionKey<SettingsService> = Symbol('settingsManager')
@@ -56,6 +60,8 @@ export function createSettingsManager(): SettingsService {
     localSettings: readonly(localSettings) as Readonly<Ref<Readonly<LocalSettings> | null>>,
     save: (value) => manager.save(value),
     saveLocal: (value) => manager.saveLocal({ ...manager.localSettings, ...value }),
+    latest: () => manager.latest,
+    reload: () => manager.reload(),
   }
 }
 

@@ -1,6 +1,7 @@
 import Pusher, { type Channel, type Options } from 'pusher-js'
 import { config, type PusherOptions } from '../config'
 import { store as defaultStore, type AppStore } from '../store'
+import { createAuthorisationRetry, type AuthorisationRetry } from './authorisationRetry'
 import { SUBSCRIBED_EVENT } from './resync'
 
 /** The connection states the protocol client reports. */
@@ -88,14 +89,20 @@ export class Socket {
   private readonly options: PusherOptions
   private readonly createClient: ClientFactory
   private readonly removals = new Set<string>()
+  private readonly retry: AuthorisationRetry
+  /** Names whose holder retries a failed authorisation itself (the user's own channel). */
+  private readonly selfRetrying = new Set<string>()
 
   constructor({ store = defaultStore, pusher = config.sockets.pusher, createClient }: SocketOptions = {}) {
     this.options = pusher
     this.createClient = createClient ?? ((key, options) => new Pusher(key, options))
+    this.retry = createAuthorisationRetry({ resubscribe: (name) => this.client.subscribe(name) })
     this.channels = {
       subscribe: (name) => {
         this.removals.delete(name)
-        return this.client.subscribe(name)
+        const channel = this.client.subscribe(name)
+        if (!this.selfRetrying.has(name)) this.retry.watch(name, channel)
+        return channel
       },
       unsubscribe: (name) => this.unsubscribeName(name),
     }
@@ -130,7 +137,13 @@ export class Socket {
     return this
   }
 
-  subscribe(name: string): SocketChannel {
+  /**
+   * A failed authorisation that is no refusal is tried again with backoff,
+   * unless the caller retries it itself (`retryAuthorisation: false`).
+   */
+  subscribe(name: string, { retryAuthorisation = true }: { retryAuthorisation?: boolean } = {}): SocketChannel {
+    if (retryAuthorisation) this.selfRetrying.delete(name)
+    else this.selfRetrying.add(name)
     return new SocketChannel(this.channels, name)
   }
 
@@ -152,12 +165,15 @@ export class Socket {
     const waitingForConnection =
       !!channel && !channel.subscribed && !channel.subscriptionPending && this.client.connection.state !== 'connected'
     if (!waitingForConnection) {
+      this.retry.forget(name)
       this.client.unsubscribe(name)
       return
     }
     this.removals.add(name)
     queueMicrotask(() => {
-      if (this.removals.delete(name)) this.client.unsubscribe(name)
+      if (!this.removals.delete(name)) return
+      this.retry.forget(name)
+      this.client.unsubscribe(name)
     })
   }
 }

@@ -13,6 +13,8 @@ export {
 } from './hooks'
 export type { SocketChannelOptions, SocketHandlers } from './hooks'
 export { createResync, RESYNC_DELAYS, SUBSCRIBED_EVENT } from './resync'
+export { createAuthorisationRetry, isChannelRefusal } from './authorisationRetry'
+export type { AuthorisationRetry } from './authorisationRetry'
 export type { Resync, ResyncOptions } from './resync'
 
 /**

@@ -91,6 +91,7 @@ export function mergeOnlinePlayers(online: readonly UserRecord[], updates: reado
 export const playersModule: Module<PlayersState, RootState> = {
   state: () => ({
     online: [],
+    loadFailed: false,
   }),
   mutations: {
     playersSetOnline(state, online: UserRecord[]) {
@@ -98,6 +99,10 @@ export const playersModule: Module<PlayersState, RootState> = {
     },
     playersReset(state) {
       state.online = []
+      state.loadFailed = false
+    },
+    playersSetLoadFailed(state, failed: boolean) {
+      state.loadFailed = failed
     },
   },
   actions: {

@@ -26,6 +26,8 @@ export interface ChatState {
 
 export interface PlayersState {
   online: UserRecord[]
+  /** The list could not be read since the sign-in (it is being tried again). */
+  loadFailed: boolean
 }
 
 /** The flags owned by the root of the store. */

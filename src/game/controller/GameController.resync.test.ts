@@ -56,6 +56,7 @@ describe('an event that does not fit its record', () => {
       ['an unknown status', { id: 7, status: 'paused' }],
       ['users that are no list', { id: 7, status: GameStatus.STARTED, users: { 0: ALICE } }],
       ['another game', { id: '../../etc/passwd', status: GameStatus.COMPLETED }],
+      ['a state whose field is of another size', { id: 7, status: GameStatus.STARTED, state: testState({ zoda: [[0]] }) }],
     ],
     [GameEvent.STATE]: [
       ['no state', { id: 7, action: { type: 'move', by: GameSide.A } }],
@@ -63,6 +64,12 @@ describe('an event that does not fit its record', () => {
       ['a side that does not exist', { id: 7, state: { turn: 2 } }],
       ['an action without its side', { id: 7, state: fine, action: { type: 'move' } }],
       ['another game', { id: 8, state: fine, action: { type: 'move', by: GameSide.A } }],
+      // Records that fit the schema but not the game's 3×3 field.
+      ['a field of another size', { id: 7, state: testState({ zoda: [[1, 0], [0, 2]] }), action: { type: 'move', by: GameSide.A } }],
+      ['a row of another length', { id: 7, state: testState({ zoda: [[1, 0, 0], [0, 2, 0], [0, 0]] }), action: { type: 'move', by: GameSide.A } }],
+      ['a last move outside the field', { id: 7, state: testState({ lastMove: [3, 1] }), action: { type: 'move', by: GameSide.A } }],
+      ['a history point outside the field', { id: 7, state: testState({ history: [[0, 0], [1, -1]] }), action: { type: 'move', by: GameSide.A } }],
+      ['a history point between cells', { id: 7, state: testState({ history: [[0, 0], [1.5, 1]] }), action: { type: 'move', by: GameSide.A } }],
     ],
     [GameEvent.USERS]: [
       ['an empty list (no players left)', []],

@@ -57,6 +57,7 @@ export class GameController {
   private readonly modelRef: ShallowRef<GameModel>
   private readonly stateRef = shallowRef<GameState | null>(null)
   private readonly currentPlayerRef = shallowRef<GameCurrentPlayer | null>(null)
+  private readonly onChannelRef = shallowRef(false)
   private steps: GameStepRecord[]
   private stepTimer: ReturnType<typeof setTimeout> | null = null
   private creating = true
@@ -123,6 +124,11 @@ export class GameController {
     return this.currentPlayerRef.value
   }
 
+  /** The site has accepted the game's channel (a watcher is among its members from then on). */
+  get onChannel(): boolean {
+    return this.onChannelRef.value
+  }
+
   private get isSandbox(): boolean {
     return isSandboxModel(this.model)
   }
@@ -176,7 +182,10 @@ export class GameController {
 
   private bindChannel(channel: GameChannel): void {
     channel.once(SUBSCRIBED_EVENT, () => this.onFirstSubscribed())
-    channel.on(SUBSCRIBED_EVENT, () => this.resync.request())
+    channel.on(SUBSCRIBED_EVENT, () => {
+      this.onChannelRef.value = true
+      this.resync.request()
+    })
     this.bindEvent(channel, GameEvent.STATUS, (payload) => {
       const built = this.updateModel({ game: payload }, true)
       this.requestsManager.settle(payload.state?.requests)

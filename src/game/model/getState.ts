@@ -102,12 +102,33 @@ export function getReconnectTimers(model: GameModel): [TimerModelTimer, TimerMod
   return timers ? [getTimer(timers[0], model), getTimer(timers[1], model)] : null
 }
 
+const inside = (size: { x: number; y: number }, x: number, y: number): boolean =>
+  Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size.x && y < size.y
+
+/**
+ * Fails when the position cannot be drawn on the game's own field: a field of
+ * another size, or a last move or a history point outside it. A board drawn
+ * from such a position would be wrong and take no moves.
+ */
+export function checkDrawable(base: Pick<GameBaseState, 'sheetSize' | 'zoda' | 'lastMove' | 'history'>): void {
+  const size = base.sheetSize
+  if (!size) return
+  const { zoda, lastMove, history } = base
+  if (zoda.length > 0 && (zoda.length !== size.y || zoda.some((row) => row.length !== size.x))) {
+    throw new Error(`The field is not ${size.x}×${size.y}`)
+  }
+  if (lastMove && !inside(size, lastMove[0], lastMove[1])) throw new Error('The last move is outside the field')
+  if (history.some((point) => !inside(size, point.x, point.y))) throw new Error('A move of the history is outside the field')
+}
+
 /**
  * The whole derived state. Fails with "Associated user not found" when the
- * terms name a player that `users` lacks.
+ * terms name a player that `users` lacks, and when the position does not fit
+ * the game's field (`checkDrawable`).
  */
 export function getState(model: GameModel): GameState {
   const base = getBaseState(model)
+  checkDrawable(base)
   const stepsCount = base.history.length + 1
   return {
     ...base,

@@ -75,12 +75,12 @@ export function testGame(over: Partial<GameRecord> = {}): GameRecord {
   }
 }
 
-/** A practice game of one user; its terms list no players unless given. */
+/** A practice game of one user; its terms list no players unless given, and no field size (its positions are of any size). */
 export function testSandbox(over: Partial<GameRecord> = {}, players: GameMeta['players'] = []): GameRecord {
   return testGame({
     id: 70,
     users: [],
-    meta: testMeta({ mode: GameMode.SANDBOX, players, antiCheatMovesLimit: undefined }),
+    meta: testMeta({ mode: GameMode.SANDBOX, players, antiCheatMovesLimit: undefined, sheetSize: undefined }),
     state: testState({ zoda: [[0, 0], [0, 0]], history: [], lastMove: null, moves: [0, 0] }),
     ...over,
   })

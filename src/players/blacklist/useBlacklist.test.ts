@@ -91,17 +91,30 @@ describe('useBlacklistGet', () => {
     expect(request).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['a failed request', new Error('Network Error')],
-    ['a reply of the wrong shape', { user: boris, type: 'game' }],
-  ])('does not retry %s: the player counts as not blacklisted at once', async (_case, reply) => {
-    site({ 'GET /user/blacklist/2': reply })
+  it('does not retry a reply of the wrong shape: the read failed at once, and says so', async () => {
+    site({ 'GET /user/blacklist/2': { user: boris, type: 'game' } })
     const player = withHooks(() => useBlacklistPlayer(2))
     await flushPromises()
-    expect(player.isLoading.value).toBe(false)
     expect(player.isFetching.value).toBe(false)
     expect(player.blacklistItem.value).toBeUndefined()
+    expect(player.failed.value).toBe(true)
     expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries a failed request twice again, then says it failed rather than "not blacklisted"', async () => {
+    vi.useFakeTimers()
+    try {
+      site({ 'GET /user/blacklist/2': new Error('Network Error') })
+      const player = withHooks(() => useBlacklistPlayer(2))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(player.failed.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(request).toHaveBeenCalledTimes(3)
+      expect(player.failed.value).toBe(true)
+      expect(player.blacklistItem.value).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

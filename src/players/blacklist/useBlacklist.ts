@@ -4,7 +4,8 @@
 import { useMutation, useQuery, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/vue-query'
 import { computed, effectScope, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../core/query/request'
-import { parseRecord } from '../../core/schema'
+import { isAxiosError } from 'axios'
+import { parseRecord, RecordShapeError } from '../../core/schema'
 import { useAppStore } from '../../core/store'
 import {
   BlacklistType,
@@ -93,6 +94,9 @@ export function useBlacklistList(
  * One user's entry, or null when the user is not blacklisted. A failure means
  * "not blacklisted" at once: the query is not retried.
  */
+const retryEntry = (failures: number, error: unknown): boolean =>
+  failures < 2 && !(error instanceof RecordShapeError) && !(isAxiosError(error) && !!error.response && error.response.status < 500)
+
 export function useBlacklistGet(
   variables: MaybeRefOrGetter<BlacklistGetVariables>,
   options: BlacklistQueryOptions = {},
@@ -101,7 +105,8 @@ export function useBlacklistGet(
   const { enabled, ...rest } = options
   const id = computed(() => toValue(variables).params.id)
   return useQuery({
-    retry: false,
+    // A failed read is tried again (a reply of the wrong shape or a refusal does not get better).
+    retry: retryEntry,
     ...rest,
     queryKey: computed(() => (isUserId(id.value) ? blacklistEntryKey(id.value) : [...blacklistKeyPrefix, 'none'])),
     queryFn: async ({ signal }): Promise<BlacklistEntry | null> => {

@@ -17,6 +17,8 @@ export function useBlacklistPlayer(id: MaybeRefOrGetter<number | null | undefine
     blacklistItem: computed(() => query.data.value ?? undefined),
     isLoading: computed(() => query.isLoading.value),
     isFetching: computed(() => query.isFetching.value),
+    /** The entry could not be read (also when tried again): whether the player is listed is not known. */
+    failed: computed(() => query.isError.value && !query.isFetching.value),
     update: (userId: number, type: BlacklistType): void => {
       mutation.mutate({ params: { id: userId }, data: { type } })
     },

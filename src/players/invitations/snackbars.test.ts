@@ -70,7 +70,7 @@ describe('OutgoingInvitationSnackbar', () => {
     await h.service.invite(102)
     await settle()
     expect(content()).toEqual(['Waiting for players', 'You invited User 101, User 102'])
-    expect(active()?.querySelectorAll('b')).toHaveLength(2)
+    expect(active()?.querySelectorAll('bdi.outgoing-invitation-snackbar__name')).toHaveLength(2)
     button('Cancel all')!.click()
     await vi.waitFor(() => expect(h.post).toHaveBeenLastCalledWith('zoda/games/revoke', { id: [1, 2] }))
     await settle()

@@ -110,7 +110,11 @@ describe('the site notices', () => {
     },
   )
 
-  it('reads the list again at every (re)subscription of the channel', async () => {
+  it('reads the list again at every resubscription of the channel; the first subscription follows the start-up read and reads nothing', async () => {
+    const gets = requests('get').length
+    channel()!.emit('pusher:subscription_succeeded')
+    await settle()
+    expect(requests('get')).toHaveLength(gets)
     lists.get(1)!.unshift(notice(5))
     channel()!.emit('pusher:subscription_succeeded')
     await settle()

@@ -11,7 +11,7 @@ import { computed, watch, type ComputedRef, type InjectionKey } from 'vue'
 import { USER_CHANNEL_PREFIX } from '../../core/auth/AuthBase'
 import { createUseInjection, createUseProvider } from '../../core/provide'
 import { checkRecord } from '../../core/schema'
-import type { Socket } from '../../core/socket/Socket'
+import type { Socket, SocketChannel } from '../../core/socket/Socket'
 import { useSocketChannel } from '../../core/socket/hooks'
 import { useAppStore } from '../../core/store'
 import { alertPayloadSchema, type SiteNotification } from './records'
@@ -58,11 +58,19 @@ export function createNotificationsManager({ socket }: CreateNotificationsManage
     ])
   }
 
+  // Every (re)subscription reads the notices again, but the first one of a
+  // signed-in user's channel: the query has just read them for that user.
+  let subscribedBefore: string | null = null
+  watch(userId, (id) => {
+    if (id === null) subscribedBefore = null
+  })
   useSocketChannel(() => (userId.value === null ? null : `${USER_CHANNEL_PREFIX}${userId.value}`), {
     socket,
     handlers: { [ALERT_EVENT]: onAlert },
-    onSubscribed: () => {
-      if (userId.value !== null) void query.refetch()
+    onSubscribed: (channel: SocketChannel) => {
+      if (userId.value === null) return
+      if (subscribedBefore !== channel.name) subscribedBefore = channel.name
+      else void query.refetch()
     },
   })
 

@@ -97,6 +97,25 @@ describe('Players', () => {
     expect(online()).toEqual([[4, UserStatus.ONLINE], [3, UserStatus.BUSY], [1, UserStatus.ONLINE]])
   })
 
+  it('a reply asked for before "status_updated" events and read after them keeps what they announced', async () => {
+    signIn(store, 1)
+    await settle()
+    let answer!: (value: { data: unknown }) => void
+    get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    socket.report('connected')
+    // While the read is on its way: 4 comes online, 3 leaves, 2 starts a game.
+    channel()!.emit('status_updated', [user(4), user(3, { status: UserStatus.OFFLINE }), user(2, { status: UserStatus.PLAYING, currentGameId: 7 })])
+    answer({ data: [user(1), user(2, { avatar: 'b.png' }), user(3)] })
+    await settle()
+    expect(online()).toEqual([[4, UserStatus.ONLINE], [2, UserStatus.PLAYING], [1, UserStatus.ONLINE]])
+    expect(store.state.players.online[1]).toMatchObject({ avatar: 'b.png', currentGameId: 7 })
+    // Events after that read are merged as usual, and the next read drops who left.
+    get.mockResolvedValueOnce({ data: [user(1), user(2)] })
+    socket.report('connected')
+    await settle()
+    expect(online()).toEqual([[2, UserStatus.ONLINE], [1, UserStatus.ONLINE]])
+  })
+
   it('drops a list that comes back after sign-out, and keeps the list when a read fails or does not fit', async () => {
     let answer!: (value: { data: unknown }) => void
     get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
@@ -115,6 +134,34 @@ describe('Players', () => {
     socket.report('connected')
     await settle()
     expect(online()).toEqual([[3, UserStatus.ONLINE], [2, UserStatus.ONLINE]])
+  })
+
+  it('a failed read says so until a read, tried again with backoff, comes through', async () => {
+    vi.useFakeTimers()
+    try {
+      get.mockRejectedValueOnce(new Error('500')).mockRejectedValueOnce(new Error('500'))
+      signIn(store, 1)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(store.state.players.loadFailed).toBe(true)
+      expect(online()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(get).toHaveBeenCalledTimes(2)
+      expect(store.state.players.loadFailed).toBe(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(get).toHaveBeenCalledTimes(3)
+      expect(store.state.players.loadFailed).toBe(false)
+      expect(online()).toEqual([[3, UserStatus.ONLINE], [2, UserStatus.ONLINE]])
+      // A read that fails later keeps the list and says nothing: what it shows was read.
+      get.mockRejectedValueOnce(new Error('500'))
+      socket.report('connected')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(store.state.players.loadFailed).toBe(false)
+      signIn(store, null)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(get).toHaveBeenCalledTimes(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('lays a "status_updated" entry of the signed-in user over the stored user', async () => {

@@ -7,6 +7,7 @@
 // checked against their schema: a reply that does not fit is a failed read
 // (the list stays as it was), an event that does not fit is dropped.
 import { checkRecord, parseRecord } from '../../core/schema'
+import { RESYNC_DELAYS } from '../../core/socket/resync'
 import type { SocketHandler } from '../../core/socket/Socket'
 import type { AppStore } from '../../core/store'
 import { UserStatus, userRecordListSchema, userRecordSchema, type UserRecord } from '../../core/users'
@@ -40,6 +41,13 @@ export class Players {
   channel: PlayersChannel | null = null
   // Bumped at every sign-in and sign-out: a reply read for another sign-in is dropped.
   private session = 0
+  // What "status_updated" announced while each read was on its way: a reply
+  // never undoes an event that came after its request went out.
+  private readonly announcedDuringReads = new Set<Map<number, UserRecord>>()
+  // A failed read is tried again with backoff; until one succeeds the list says it could not be read.
+  private retry: ReturnType<typeof setTimeout> | null = null
+  private failures = 0
+  private readSince = false
   private readonly reconnect = () => {
     void this.fetch()
   }
@@ -70,44 +78,87 @@ export class Players {
   connect(): void {
     if (this.channel) return
     this.session += 1
+    this.failures = 0
+    this.readSince = false
     void this.fetch()
     this.subscribeToChannel()
   }
 
   disconnect(): void {
     this.session += 1
+    this.stopRetry()
     this.options.store.commit('playersReset')
     this.unsubscribeFromChannel()
   }
 
-  /** Reads the online list; a failure is not reported and the list keeps what it held. */
+  /**
+   * Reads the online list. A failure keeps what the list held and is tried
+   * again with backoff; while no read has succeeded since the sign-in the
+   * store says so (`loadFailed`), so an empty list never looks true.
+   */
   async fetch(): Promise<void> {
     const session = this.session
+    this.stopRetry()
+    const announced = new Map<number, UserRecord>()
+    this.announcedDuringReads.add(announced)
     try {
       const reply = await this.options.http.get(PLAYERS_URL, { params: { online: true } })
       const users = parseRecord(userRecordListSchema, reply.data, 'the online players')
-      if (session === this.session && this.channel) await this.options.store.dispatch('playersUpdate', this.withLeavers(users))
+      if (session === this.session && this.channel) {
+        this.failures = 0
+        this.readSince = true
+        if (this.options.store.state.players.loadFailed) this.options.store.commit('playersSetLoadFailed', false)
+        await this.options.store.dispatch('playersUpdate', this.withLeavers(users, announced))
+      }
     } catch {
-      // The next reconnection or sign-in reads it again.
+      if (session === this.session && this.channel) this.retryLater()
+    } finally {
+      this.announcedDuringReads.delete(announced)
     }
+  }
+
+  private retryLater(): void {
+    if (!this.readSince && !this.options.store.state.players.loadFailed) this.options.store.commit('playersSetLoadFailed', true)
+    this.stopRetry()
+    const wait = RESYNC_DELAYS[Math.min(this.failures, RESYNC_DELAYS.length - 1)]
+    this.failures += 1
+    this.retry = setTimeout(() => {
+      this.retry = null
+      void this.fetch()
+    }, wait)
+  }
+
+  private stopRetry(): void {
+    if (this.retry !== null) clearTimeout(this.retry)
+    this.retry = null
   }
 
   /**
    * A whole list read from the site, with the players it no longer holds
    * marked offline: who left while the connection was down leaves the list
-   * in the same update. The signed-in user stays: a list read just as the
-   * user's own channel comes back may not hold the user yet.
+   * in the same update. What was announced after the request went out is
+   * newer than the reply: such a player keeps the announced fields over the
+   * reply's and is never dropped for missing from it. The signed-in user
+   * stays: a list read just as the user's own channel comes back may not hold
+   * the user yet.
    */
-  private withLeavers(users: UserRecord[]): UserRecord[] {
+  private withLeavers(users: UserRecord[], announced: ReadonlyMap<number, UserRecord>): UserRecord[] {
     const listed = new Set(users.map((user) => user.id))
     const self = this.options.store.getters.authUserId
+    const read = users.map((user) => {
+      const newer = announced.get(user.id)
+      return newer ? { ...user, ...newer } : user
+    })
     const gone = this.options.store.state.players.online
-      .filter((entry) => !listed.has(entry.id) && entry.id !== self)
+      .filter((entry) => !listed.has(entry.id) && entry.id !== self && !announced.has(entry.id))
       .map((entry) => ({ ...entry, status: UserStatus.OFFLINE }))
-    return [...users, ...gone]
+    return [...read, ...gone]
   }
 
   handleStatusUpdated(users: UserRecord[]): void {
+    for (const announced of this.announcedDuringReads) {
+      for (const user of users) announced.set(user.id, { ...announced.get(user.id), ...user })
+    }
     const self = users.find((user) => user.id === this.options.store.getters.authUserId)
     if (self) void this.options.store.dispatch('updateUser', self)
     void this.options.store.dispatch('playersUpdate', users)

@@ -211,4 +211,48 @@ describe('the statistics tables', () => {
       ['Without rating', '0', '0', '0', '0', '—'],
     ])
   })
+
+  it('a failed read, tried again, shows the failure and never the previous player\'s figures under the new one', async () => {
+    vi.useFakeTimers()
+    try {
+      const other = { total: group(3), byRating: group(3), withoutRating: group(0) }
+      let failing = true
+      siteReplies(request, {
+        'get /zoda/players/1': player(1),
+        'get /zoda/ratings/users/7': statistic,
+        'get /zoda/ratings/users/8': () => (failing ? new Error('down') : other),
+      })
+      const playerId = ref(7)
+      const Shown = defineComponent({ setup: () => () => h(StatisticSum, { playerId: playerId.value }) })
+      await mountProfilePart(Shown)
+      const totals = () => [...document.querySelectorAll('.statistic-sum tbody tr')][0]?.textContent
+      const failed = () => document.querySelector('.statistic-sum__failed')?.textContent?.trim()
+      expect(totals()).toContain('10')
+
+      playerId.value = 8
+      await settle()
+      expect(totals()).not.toContain('10')
+      expect(failed()).toBeUndefined()
+      for (const wait of [1000, 2000, 4000]) {
+        await vi.advanceTimersByTimeAsync(wait)
+        await settle()
+      }
+      expect(sentRequestsFor(8)).toBe(4)
+      expect(failed()).toBe('The statistics could not be loaded')
+      expect(totals()).not.toContain('10')
+
+      failing = false
+      playerId.value = 7
+      await settle()
+      playerId.value = 8
+      await settle()
+      expect(failed()).toBeUndefined()
+      expect(totals()).toContain('3')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
+
+const sentRequestsFor = (id: number) =>
+  request.mock.calls.filter((call) => (call[0] as SiteRequest).url === `/zoda/ratings/users/${id}`).length

@@ -43,8 +43,8 @@ describe('describeTypingUsers', () => {
     ['an empty list', publicRoom({ typingUsers: [] }), undefined],
     ['only oneself', publicRoom({ typingUsers: [1] }), undefined],
     ['the partner of a dialog', dialog({}, { typingUsers: [2] }), 'is writing...'],
-    ['two users of a public room', publicRoom({ typingUsers: [2, 3] }), 'Bob, Ann is writing...'],
-    ['an offline user is left out', publicRoom({ typingUsers: [2, 3], users: [me, bob, { ...ann, status: 0 }] }), 'Bob is writing...'],
+    ['two users of a public room', publicRoom({ typingUsers: [2, 3] }), '\u2068Bob\u2069, \u2068Ann\u2069 is writing...'],
+    ['an offline user is left out', publicRoom({ typingUsers: [2, 3], users: [me, bob, { ...ann, status: 0 }] }), '\u2068Bob\u2069 is writing...'],
   ])('%s', (_, room, text) => {
     expect(describeTypingUsers(room, 1, texts)).toBe(text)
   })
@@ -53,14 +53,14 @@ describe('describeTypingUsers', () => {
 describe('roomLine', () => {
   const msg = (extra = {}) => ({ senderId: 2, content: 'hi', username: 'Bob', seen: false, distributed: true, ...extra })
   it.each([
-    ['a dialog: the text alone', dialog({}, { lastMessage: msg() }), { text: 'hi', bold: false, mark: null }],
+    ['a dialog: the text alone', dialog({}, { lastMessage: msg() }), { author: null, text: 'hi', bold: false, mark: null }],
     ['a new message is bold', dialog({}, { lastMessage: msg({ new: true }) }), { text: 'hi', bold: true }],
-    ['a public room with the username', publicRoom({ lastMessage: msg() }), { text: 'Bob: hi' }],
-    ['a public room without it: the listed sender and " - "', publicRoom({ lastMessage: msg({ username: '' }) }), { text: 'Bob - hi' }],
-    ['an unlisted sender without a username', publicRoom({ lastMessage: msg({ username: '', senderId: 9 }) }), { text: 'hi' }],
-    ['one\'s own without a username', publicRoom({ lastMessage: msg({ username: '', senderId: 1 }) }), { text: 'hi' }],
+    ['a public room with the username', publicRoom({ lastMessage: msg() }), { author: 'Bob', separator: ': ', text: 'hi' }],
+    ['a public room without it: the listed sender and " - "', publicRoom({ lastMessage: msg({ username: '' }) }), { author: 'Bob', separator: ' - ', text: 'hi' }],
+    ['an unlisted sender without a username', publicRoom({ lastMessage: msg({ username: '', senderId: 9 }) }), { author: null, text: 'hi' }],
+    ['one\'s own without a username', publicRoom({ lastMessage: msg({ username: '', senderId: 1 }) }), { author: null, text: 'hi' }],
     ['deleted', dialog({}, { lastMessage: msg({ deleted: true }) }), { text: 'This message was deleted', deleted: true }],
-    ['deleted in a public room', publicRoom({ lastMessage: msg({ deleted: true }) }), { text: 'Bob: This message was deleted', deleted: true }],
+    ['deleted in a public room', publicRoom({ lastMessage: msg({ deleted: true }) }), { author: 'Bob', text: 'This message was deleted', deleted: true }],
     ['own, not yet read', dialog({}, { lastMessage: msg({ senderId: 1 }) }), { mark: { icon: 'double-checkmark', seen: false } }],
     ['own, read', dialog({}, { lastMessage: msg({ senderId: 1, seen: true }) }), { mark: { icon: 'double-checkmark', seen: true } }],
     ['own, saved only', dialog({}, { lastMessage: msg({ senderId: 1, distributed: false, saved: true }) }), { mark: { icon: 'checkmark', seen: false } }],

@@ -72,7 +72,9 @@ export function describeTypingUsers(
   )
   if (!users.length) return undefined
   if (room.users.length === 2) return texts.IS_TYPING
-  return `${users.map((user) => user.username).join(', ')} ${texts.IS_TYPING}`
+  // Each name is isolated (first strong isolate … pop directional isolate), so a name written
+  // right to left, or holding direction marks, cannot reorder the names and the words after it.
+  return `${users.map((user) => `\u2068${user.username}\u2069`).join(', ')} ${texts.IS_TYPING}`
 }
 
 export type ReadMark = { icon: 'checkmark' | 'double-checkmark'; seen: boolean }
@@ -82,6 +84,10 @@ export interface RoomLine {
   bold: boolean
   /** The read mark before the text, when there is one. */
   mark: ReadMark | null
+  /** Whose message it is, shown before the text apart from it (its direction cannot reorder the text); null for none. */
+  author: string | null
+  /** What stands between the author and the text. */
+  separator: string
   /** The text to show on one line (markup is formatted, links are not made). */
   text: string
   /** A deleted message: italic, with the deleted icon. */
@@ -96,7 +102,7 @@ export function roomLine(
 ): RoomLine | null {
   const typing = describeTypingUsers(room, currentUserId, texts)
   const message = room.lastMessage
-  if (!message) return typing ? { bold: false, mark: null, text: typing, deleted: false } : null
+  if (!message) return typing ? { bold: false, mark: null, author: null, separator: '', text: typing, deleted: false } : null
   const own = String(message.senderId) === String(currentUserId)
   const deleted = !!message.deleted
   let mark: ReadMark | null = null
@@ -104,15 +110,17 @@ export function roomLine(
     mark = { icon: message.distributed ? 'double-checkmark' : 'checkmark', seen: !!message.seen }
   }
   let text: string
+  let author: string | null = null
+  let separator = ''
   if (typing) text = typing
   else {
-    const body = deleted ? texts.MESSAGE_DELETED : message.content
-    if (room.isPrivate) text = body
-    else if (message.username) text = `${message.username}: ${body}`
+    text = deleted ? texts.MESSAGE_DELETED : message.content
+    if (room.isPrivate) author = null
+    else if (message.username) [author, separator] = [message.username, ': ']
     else {
       const sender = room.users.find((user) => String(user._id) === String(message.senderId))
-      text = sender && !own ? `${sender.username} - ${body}` : body
+      if (sender && !own) [author, separator] = [sender.username, ' - ']
     }
   }
-  return { bold: !!message.new && !typing, mark, text, deleted: deleted && !typing }
+  return { bold: !!message.new && !typing, mark, author, separator, text, deleted: deleted && !typing }
 }

@@ -331,17 +331,33 @@ describe('useGames after a (re)subscription', () => {
 })
 
 describe('useBestGames', () => {
-  it.each([
-    ['a reply', (d: Deferred) => d.resolve({ data: [game(7), game(8)] }), [7, 8]],
-    ['a failure', (d: Deferred) => d.reject(new Error('Network Error')), []],
-  ])('asks once and clears its loading state after %s', async (_name, end, ids) => {
+  it('asks once and clears its loading state after a reply', async () => {
     scope = effectScope()
     const best = scope.run(() => useBestGames())!
     expect([best.bestGamesLoading.value, fetcher.mock.calls.length]).toEqual([true, 1])
     expect(fetcher.mock.calls[0][0]).toEqual({ url: 'zoda/games/best' })
-    end(pending[0])
+    pending[0].resolve({ data: [game(7), game(8)] })
     await vi.advanceTimersByTimeAsync(0)
-    expect([best.bestGamesLoading.value, best.bestGames.value.map((g) => g.id)]).toEqual([false, ids])
+    expect([best.bestGamesLoading.value, best.bestGames.value.map((g) => g.id), best.bestGamesFailed.value]).toEqual([false, [7, 8], false])
+  })
+
+  it('tries a failed read again after 1, 2 and 4 s, then says it failed; a reload that comes through clears that', async () => {
+    scope = effectScope()
+    const best = scope.run(() => useBestGames())!
+    for (const wait of [1000, 2000, 4000]) {
+      pending.at(-1)!.reject(new Error('Network Error'))
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect([best.bestGamesLoading.value, best.bestGamesFailed.value]).toEqual([true, false])
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(fetcher).toHaveBeenCalledTimes(4)
+    pending.at(-1)!.reject(new Error('Network Error'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([best.bestGamesLoading.value, best.bestGamesFailed.value, best.bestGames.value]).toEqual([false, true, []])
+    best.reloadBestGames()
+    pending.at(-1)!.resolve({ data: [game(7)] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([best.bestGamesFailed.value, best.bestGames.value.map((g) => g.id)]).toEqual([false, [7]])
   })
 
   it('cancels its request when the screen goes', () => {

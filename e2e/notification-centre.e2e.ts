@@ -140,3 +140,25 @@ test('quick settings: the language turns once the save is answered, the theme fl
   await expect(centre(page)).toBeInViewport()
   expect(await page.evaluate(() => (window as unknown as { __zodaTest: { store: { state: { showNotificationCenter: boolean } } } }).__zodaTest.store.state.showNotificationCenter)).toBe(true)
 })
+
+test('with the chat popup open over its place, the centre lies in front: its quick settings, tabs and settings button answer', async ({ openAs }) => {
+  const { page } = await openSignedIn(openAs, 'alice')
+  await page.locator('#chat-fab').click()
+  const popup = page.getByTestId('chat-popup')
+  await expect(popup).toBeVisible()
+  await bell(page).click()
+  await expect(centre(page)).toBeInViewport()
+  // The popup's default place is under the panel.
+  const [panel, chat] = [(await centre(page).boundingBox())!, (await popup.boundingBox())!]
+  expect(chat.x + chat.width).toBeGreaterThan(panel.x)
+
+  const root = page.locator('.v-application')
+  await expect(root).toHaveClass(/v-theme--light/)
+  await centre(page).locator('.other-fast-options__theme').click()
+  await expect(root).toHaveClass(/v-theme--dark/)
+  await tab(page, 'games').click()
+  await expect(tab(page, 'games')).toHaveClass(/v-tab--selected/)
+  await centre(page).locator('.other-fast-options__settings').click()
+  await expect(page.locator('.settings-dialog')).toBeVisible()
+  await expect(popup).toBeVisible()
+})

@@ -162,3 +162,29 @@ test('with the chat popup open over its place, the centre lies in front: its qui
   await expect(page.locator('.settings-dialog')).toBeVisible()
   await expect(popup).toBeVisible()
 })
+
+test('on a phone the centre stays open under the settings it opened: a tab, a switch and the back arrow lead back to it', async ({ openAs }) => {
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+  const { page } = await openSignedIn(openAs, 'alice', { context: phone })
+  const showsCentre = () =>
+    page.evaluate(() => (window as unknown as { __zodaTest: { store: { state: { showNotificationCenter: boolean } } } }).__zodaTest.store.state.showNotificationCenter)
+  await bell(page).tap()
+  await expect(centre(page)).toBeInViewport()
+  await centre(page).locator('.other-fast-options__settings').tap()
+  const settings = page.locator('.settings-dialog')
+  await expect(settings).toBeVisible()
+
+  await settings.locator('.general-view__tab', { hasText: 'Privacy' }).tap()
+  const line = settings.locator('.privacy-settings__invite-rating')
+  const input = line.locator('input[type="checkbox"]')
+  const was = await input.isChecked()
+  await line.locator('.v-switch .v-selection-control__input').tap()
+  await expect(input).toBeChecked({ checked: !was })
+  expect(await showsCentre()).toBe(true)
+
+  await settings.locator('.settings-dialog-header__back').tap()
+  await expect(settings).toBeHidden()
+  await expect(page).toHaveURL(/#\/games$/)
+  await expect(centre(page)).toBeInViewport()
+  expect(await showsCentre()).toBe(true)
+})

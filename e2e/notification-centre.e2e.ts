@@ -188,3 +188,21 @@ test('on a phone the centre stays open under the settings it opened: a tab, a sw
   await expect(centre(page)).toBeInViewport()
   expect(await showsCentre()).toBe(true)
 })
+
+test('every tab\'s empty state sits in the same place', async ({ openAs }) => {
+  const { page } = await openSignedIn(openAs, 'alice')
+  await bell(page).click()
+  // Measured once the panel has slid in.
+  await expect.poll(async () => Math.round((await centre(page).boundingBox())?.x ?? 0)).toBeLessThanOrEqual(page.viewportSize()!.width - 374)
+  const places = []
+  for (const name of ['invitations', 'games', 'zef'] as const) {
+    await tab(page, name).click()
+    await expect(tab(page, name)).toHaveClass(/v-tab--selected/)
+    const icon = centre(page).locator('.no-notifications .flash-message__icon')
+    await expect(icon).toBeVisible()
+    const box = (await icon.boundingBox())!
+    places.push([Math.round(box.x), Math.round(box.y)])
+  }
+  expect(places[1]).toEqual(places[0])
+  expect(places[2]).toEqual(places[0])
+})

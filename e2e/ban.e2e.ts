@@ -1,6 +1,7 @@
 // A moderator bans a user from chatting through the ban dialog that the
 // profile offers, an administrator lifts the ban from the chat, and a ban the
 // site refuses leaves the dialog open with the site's reason.
+import type { Locator } from '@playwright/test'
 import type { UserRecord } from '../src/core/users'
 import { expect, test } from './support/fixtures'
 import { chatControl, chooseOnMessage } from './support/chatMessages'
@@ -63,4 +64,37 @@ test('a ban the site refuses leaves the dialog open with the site\'s message, an
   expect((await profile(siteUrl, token!, BORIS)).activeBans).toEqual([])
   await dialog.getByRole('button', { name: 'Close' }).first().click()
   await expect(dialog).toBeHidden()
+})
+
+test('on a phone a refused ban\'s message keeps clear of the dialog\'s buttons and leaves with the dialog', async ({ openAs, site }) => {
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+  const { page } = await openAs('moder', { path: `/players/${BORIS}`, context: phone })
+  await site.failNext('/api/admin/user/2/ban', { status: 403, method: 'POST', body: { message: 'Only administrators may ban moderators' } })
+  const dialog = page.locator('.ban-dialog')
+  const block = dialog.getByRole('button', { name: 'Block' })
+  const close = dialog.locator('.ban-dialog__cancel')
+  /** Whether a tap on the middle of the button reaches the button. */
+  const free = (button: Locator) =>
+    button.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    })
+  await page.locator('.profile-actions__ban').tap()
+  await block.tap()
+  const message = page.getByText('Error: Only administrators may ban moderators')
+  await expect(message).toBeVisible()
+  await expect.poll(() => free(block)).toBe(true)
+  expect(await free(close)).toBe(true)
+  await close.tap()
+  await expect(dialog).toBeHidden()
+  await expect(message).toBeHidden()
+
+  // The next dialog starts clean, and "Block" bans this time.
+  await page.locator('.profile-actions__ban').tap()
+  await expect(block).toBeVisible()
+  await expect(message).toHaveCount(0)
+  await block.tap()
+  await expect(dialog).toBeHidden()
+  const bans = await site.requestLog({ path: '/api/admin/user/2/ban', method: 'POST' })
+  expect(bans.map((request) => request.status)).toEqual([403, 200])
 })

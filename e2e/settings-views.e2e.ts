@@ -93,8 +93,9 @@ test('on a Russian phone the switch lines show their whole titles, and pressing 
     await expect(tab(page, name)).toHaveClass(/v-tab--selected/)
     const lines = dialog(page).locator('.switch-line')
     await expect(lines.first()).toBeVisible()
-    for (const title of await lines.locator('.v-list-item-title').all()) {
-      expect(await title.evaluate((element) => element.scrollWidth - element.clientWidth), await title.textContent() ?? '').toBeLessThanOrEqual(0)
+    for (const text of await lines.locator('.v-list-item-title, .v-list-item-subtitle').all()) {
+      const cut = await text.evaluate((element) => Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight))
+      expect(cut, await text.textContent() ?? '').toBeLessThanOrEqual(0)
     }
     const line = lines.filter({ has: page.locator('input:not([disabled])') }).first()
     const input = line.locator('input')

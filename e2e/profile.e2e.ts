@@ -46,9 +46,11 @@ test('an administrator on a moderator banned from chatting: blacklist, both copi
 
   await actions(page).locator('.value-copy-button').nth(1).click()
   await expect(snackbar(page)).toContainText('IP address copied to clipboard')
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('203.0.113.7')
+  // The copy is written asynchronously: the clipboard is read until it holds it.
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText())
+  await expect.poll(clipboard).toBe('203.0.113.7')
   await actions(page).locator('.value-copy-button').nth(0).click()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('101')
+  await expect.poll(clipboard).toBe('101')
 
   const ban = actions(page).getByRole('button', { name: 'Ban' })
   await expect(ban).toBeDisabled()

@@ -2,6 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 import { layersPlugin } from './eslint/layers.js'
+import { kitClassesPlugin } from './eslint/kitClasses.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', '.e2e/**', '.bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -21,6 +22,11 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/one-way-imports': 'error' },
+  },
+  {
+    files: ['src/**/*.vue'],
+    plugins: { kit: kitClassesPlugin },
+    rules: { 'kit/known-classes': 'error' },
   },
   {
     // Tests mount small throwaway components beside the one they test.

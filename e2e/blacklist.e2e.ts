@@ -71,3 +71,14 @@ test('a user without entries sees that the list is empty', async ({ openAs }) =>
   await expect(view(page)).toContainText('The list is empty')
   await expect(view(page)).toContainText("There's no one here yet")
 })
+
+test('an empty list in the dark theme shows its icon in a light shade, not black', async ({ openAs }) => {
+  const { page } = await openAs('mira', { path: '/games' })
+  await expect(page.locator('.v-application')).toHaveClass(/v-theme--dark/)
+  await page.goto('/#/games#settings/blacklist')
+  const icon = view(page).locator('.blacklist-view__empty .flash-message__icon')
+  await expect(icon).toBeVisible()
+  const [r, g, b, alpha] = (await icon.evaluate((element) => getComputedStyle(element).color)).match(/[\d.]+/g)!.map(Number)
+  expect(Math.min(r, g, b)).toBeGreaterThan(200)
+  expect(alpha).toBeCloseTo(0.4, 2)
+})

@@ -1,30 +1,9 @@
 // The client's own actions in the chat popup: inviting the sender of a
 // public message to a game, a moderator's ban and an administrator's unban
 // through the ban dialog.
-import type { Page } from '@playwright/test'
 import { expectSubscribed } from './support/client'
 import { expect, test } from './support/fixtures'
-
-const popup = (page: Page) => page.getByTestId('chat-popup')
-const room = (page: Page, name: string) => popup(page).locator('.zc-room-item').filter({ has: page.locator('.zc-room-name', { hasText: name }) })
-const message = (page: Page, text: string) => popup(page).getByTestId('chat-message').filter({ hasText: text })
-
-async function chatControl(siteUrl: string, name: string, body: unknown): Promise<void> {
-  const res = await fetch(`${siteUrl}/__test/chat/${name}`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  })
-  expect(res.ok, `/__test/chat/${name} answered ${res.status}`).toBe(true)
-}
-
-/** Opens the popup on the public room "Everyone" and chooses the action on the message. */
-async function chooseOnMessage(page: Page, text: string, action: string): Promise<void> {
-  await page.locator('#chat-fab').click()
-  await room(page, 'Everyone').click()
-  const found = message(page, text)
-  await found.hover()
-  await found.getByTestId('chat-message-menu-button').click()
-  await popup(page).getByTestId('chat-message-menu').getByRole('menuitem', { name: action }).click()
-}
+import { chatControl, chatPopup as popup, chooseOnMessage } from './support/chatMessages'
 
 test('"Invite to game" on a public message closes the popup and sends the invitation', async ({ openAs, site, siteUrl }) => {
   const { page: boris } = await openAs('boris', { path: '/games' })

@@ -1,7 +1,8 @@
 // The floating chat of the screens other than home: its place and size kept
 // on the device and held inside the window, moved by its title bar, resized
 // from its edges, expanded and brought back; the chat inside narrow below
-// 600 px; the chat button with its dot and its room above a replay's step
+// 600 px, and narrow after a restore until the popup is resized or expanded;
+// the chat button with its dot and its room above a replay's step
 // bar; a dialog asked for before any chat was on screen.
 import type { Locator, Page } from '@playwright/test'
 import { expectSubscribed } from './support/client'
@@ -78,12 +79,31 @@ test('a shrinking window pulls the popup back inside; maximised and dragged it r
   await expect(popup(page).getByRole('button', { name: 'Maximize' })).toBeVisible()
 })
 
-test('the chat inside is narrow below 600 px and shows both panes from 600 px, also restored wider', async ({ openAs }) => {
+const onePane = async (page: Page) => Object.values(await panes(page)).filter(Boolean).length === 1
+
+test('a popup restored wider than 600 px starts narrow until it is expanded or resized', async ({ openAs }) => {
   const page = await withSavedPopup(openAs, { popupChatX: 100, popupChatY: 80, popupChatWidth: 700, popupChatHeight: 500 })
+  expect((await rect(popup(page))).width).toBe(700)
+  await expect.poll(() => onePane(page)).toBe(true)
+  await popup(page).getByRole('button', { name: 'Maximize' }).click()
   await expect.poll(() => panes(page)).toEqual({ list: true, room: true })
+  // Back to its placed 700 px, measured again: still wide.
+  await popup(page).getByRole('button', { name: 'Minimize' }).click()
+  await expect.poll(() => rect(popup(page))).toMatchObject({ width: 700 })
+  await expect.poll(() => panes(page)).toEqual({ list: true, room: true })
+
+  await page.reload()
+  await fab(page).click()
+  await expect.poll(() => onePane(page)).toBe(true)
+  await drag(page, grip(page, 'right'), 1, 0)
+  await expect.poll(() => panes(page)).toEqual({ list: true, room: true })
+})
+
+test('the chat inside is narrow below 600 px and shows both panes from 600 px', async ({ openAs }) => {
+  const page = await withSavedPopup(openAs, { popupChatX: 100, popupChatY: 80, popupChatWidth: 700, popupChatHeight: 500 })
   await drag(page, grip(page, 'right'), -101, 0)
   expect((await rect(popup(page))).width).toBe(599)
-  await expect.poll(async () => Object.values(await panes(page)).filter(Boolean).length).toBe(1)
+  await expect.poll(() => onePane(page)).toBe(true)
   await drag(page, grip(page, 'right'), 1, 0)
   expect((await rect(popup(page))).width).toBe(600)
   await expect.poll(() => panes(page)).toEqual({ list: true, room: true })

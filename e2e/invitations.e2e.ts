@@ -110,3 +110,19 @@ test('after a sign-out the next user sees nothing of the last user’s invitatio
   await expect(bellDot(boris)).toBeHidden()
   await expect(incoming(boris)).toHaveCount(0)
 })
+
+test('on a phone, playing an invitation from the full-screen chat closes the chat: the game is in front', async ({ openAs, siteUrl }) => {
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+  const { page: boris } = await openAs('boris', { path: '/games', context: phone })
+  await expectSubscribed(boris, `private-user.${userId('boris')}`)
+  await boris.locator('.app-bar .chat-button').tap()
+  const popup = boris.getByTestId('chat-popup')
+  await expect(popup).toBeVisible()
+  await expect.poll(() => popup.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+
+  const game = await invite(siteUrl, 'alice', 'boris')
+  await incoming(boris).getByRole('button', { name: 'Play' }).tap()
+  await expect(boris).toHaveURL(new RegExp(`#/game/${game.id}$`))
+  await expect(popup).toBeHidden()
+  await expect(boris.getByTestId('game-toolbar')).toBeInViewport({ timeout: 15_000 })
+})

@@ -156,3 +156,31 @@ test('narrowing a wide window to a phone goes to the top list from page 1 in the
   await expect(page).not.toHaveURL(/page=|sortBy/)
   await expect(page).toHaveURL(/search=o/)
 })
+
+test.describe('the table fits its window', () => {
+  for (const [user, width] of [['ruslan', 1280], ['ruslan', 1440], ['alice', 700]] as const) {
+    test(`in ${user === 'ruslan' ? 'Russian' : 'English'} at ${width} px, every column shows whole`, async ({ openAs }) => {
+      const { page } = await openAs(user, { path: '/leaderboard', context: { viewport: { width, height: 800 } } })
+      await expect(rows(page)).toHaveCount(10)
+      const table = page.locator('.leaderboard-table .v-table__wrapper')
+      expect(await table.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0)
+      // No heading is cut: each ends inside the table.
+      const right = (await table.boundingBox())!
+      for (const heading of await page.locator('.leaderboard-table th .v-data-table-header__content').all()) {
+        const box = (await heading.boundingBox())!
+        expect(box.x + box.width).toBeLessThanOrEqual(right.x + right.width + 0.5)
+      }
+    })
+  }
+})
+
+test('on a Russian phone a figure of the list never parts from its caption', async ({ openAs }) => {
+  const { page } = await openAs('ruslan', { path: '/leaderboard', context: PHONE })
+  const items = page.locator('.leaderboard-list__item')
+  await expect(items).toHaveCount(10)
+  const figures = page.locator('.leaderboard-list__item .v-list-item-subtitle .text-no-wrap')
+  await expect(figures.first()).toContainText('Рейтинг:')
+  await expect(figures.nth(1)).toContainText('Победы:')
+  for (const figure of await figures.all()) expect(await figure.evaluate((element) => element.getClientRects().length)).toBe(1)
+  expect(await items.first().locator('.v-list-item-subtitle').textContent()).toMatch(/^\s*Рейтинг: \d+, Победы: \d+%\s*$/)
+})

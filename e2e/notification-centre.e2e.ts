@@ -140,3 +140,69 @@ test('quick settings: the language turns once the save is answered, the theme fl
   await expect(centre(page)).toBeInViewport()
   expect(await page.evaluate(() => (window as unknown as { __zodaTest: { store: { state: { showNotificationCenter: boolean } } } }).__zodaTest.store.state.showNotificationCenter)).toBe(true)
 })
+
+test('with the chat popup open over its place, the centre lies in front: its quick settings, tabs and settings button answer', async ({ openAs }) => {
+  const { page } = await openSignedIn(openAs, 'alice')
+  await page.locator('#chat-fab').click()
+  const popup = page.getByTestId('chat-popup')
+  await expect(popup).toBeVisible()
+  await bell(page).click()
+  await expect(centre(page)).toBeInViewport()
+  // The popup's default place is under the panel.
+  const [panel, chat] = [(await centre(page).boundingBox())!, (await popup.boundingBox())!]
+  expect(chat.x + chat.width).toBeGreaterThan(panel.x)
+
+  const root = page.locator('.v-application')
+  await expect(root).toHaveClass(/v-theme--light/)
+  await centre(page).locator('.other-fast-options__theme').click()
+  await expect(root).toHaveClass(/v-theme--dark/)
+  await tab(page, 'games').click()
+  await expect(tab(page, 'games')).toHaveClass(/v-tab--selected/)
+  await centre(page).locator('.other-fast-options__settings').click()
+  await expect(page.locator('.settings-dialog')).toBeVisible()
+  await expect(popup).toBeVisible()
+})
+
+test('on a phone the centre stays open under the settings it opened: a tab, a switch and the back arrow lead back to it', async ({ openAs }) => {
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+  const { page } = await openSignedIn(openAs, 'alice', { context: phone })
+  const showsCentre = () =>
+    page.evaluate(() => (window as unknown as { __zodaTest: { store: { state: { showNotificationCenter: boolean } } } }).__zodaTest.store.state.showNotificationCenter)
+  await bell(page).tap()
+  await expect(centre(page)).toBeInViewport()
+  await centre(page).locator('.other-fast-options__settings').tap()
+  const settings = page.locator('.settings-dialog')
+  await expect(settings).toBeVisible()
+
+  await settings.locator('.general-view__tab', { hasText: 'Privacy' }).tap()
+  const line = settings.locator('.privacy-settings__invite-rating')
+  const input = line.locator('input[type="checkbox"]')
+  const was = await input.isChecked()
+  await line.locator('.v-switch .v-selection-control__input').tap()
+  await expect(input).toBeChecked({ checked: !was })
+  expect(await showsCentre()).toBe(true)
+
+  await settings.locator('.settings-dialog-header__back').tap()
+  await expect(settings).toBeHidden()
+  await expect(page).toHaveURL(/#\/games$/)
+  await expect(centre(page)).toBeInViewport()
+  expect(await showsCentre()).toBe(true)
+})
+
+test('every tab\'s empty state sits in the same place', async ({ openAs }) => {
+  const { page } = await openSignedIn(openAs, 'alice')
+  await bell(page).click()
+  // Measured once the panel has slid in.
+  await expect.poll(async () => Math.round((await centre(page).boundingBox())?.x ?? 0)).toBeLessThanOrEqual(page.viewportSize()!.width - 374)
+  const places = []
+  for (const name of ['invitations', 'games', 'zef'] as const) {
+    await tab(page, name).click()
+    await expect(tab(page, name)).toHaveClass(/v-tab--selected/)
+    const icon = centre(page).locator('.no-notifications .flash-message__icon')
+    await expect(icon).toBeVisible()
+    const box = (await icon.boundingBox())!
+    places.push([Math.round(box.x), Math.round(box.y)])
+  }
+  expect(places[1]).toEqual(places[0])
+  expect(places[2]).toEqual(places[0])
+})

@@ -1,10 +1,11 @@
 // The profile screen against the site: paths that name no player, what an
 // administrator and a plain user are offered on other profiles, editing the
 // own profile, the avatar and the cover, an edit ban, and the statistics.
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import type { Upload } from '../localsite/profile/module'
 import { expect, test } from './support/fixtures'
-import { orientedJpeg, pngPicture, sha256, svgPicture } from './support/pictures'
+import { pngPicture, sha256, svgPicture } from './support/pictures'
 
 const header = (page: Page) => page.locator('.profile > .profile-header')
 const actions = (page: Page) => page.locator('.profile-actions')
@@ -45,9 +46,11 @@ test('an administrator on a moderator banned from chatting: blacklist, both copi
 
   await actions(page).locator('.value-copy-button').nth(1).click()
   await expect(snackbar(page)).toContainText('IP address copied to clipboard')
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('203.0.113.7')
+  // The copy is written asynchronously: the clipboard is read until it holds it.
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText())
+  await expect.poll(clipboard).toBe('203.0.113.7')
   await actions(page).locator('.value-copy-button').nth(0).click()
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('101')
+  await expect.poll(clipboard).toBe('101')
 
   const ban = actions(page).getByRole('button', { name: 'Ban' })
   await expect(ban).toBeDisabled()
@@ -117,19 +120,74 @@ test('a picked PNG, zoomed and saved, reaches the site unchanged with a crop ins
   await expect(header(page).locator('.profile-avatar img')).toHaveAttribute('src', /\/media\/uploads\/avatar-1-/)
 })
 
-test('a photo with an orientation tag is cropped in the file\'s own pixels, which the site accepts', async ({ openAs, siteUrl }) => {
-  const { page } = await openAs('alice', { path: '/players/1' })
-  const jpeg = await orientedJpeg(page, 600, 300)
-  await header(page).locator('button.profile-avatar__picture').click()
-  await pickFile(page, '.avatar-editor__pick', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg })
-  await expect(page.locator('.avatar-cropper .vue-advanced-cropper__image')).toBeVisible()
-  await page.locator('.avatar-editor__save').click()
-  await expect(page.locator('.avatar-editor__delete')).toBeVisible()
-  const [upload] = await uploads(siteUrl)
-  expect(upload.sha256).toBe(sha256(jpeg))
-  const { x, y, width, height } = upload.crop!
-  expect(x + width <= 600 && y + height <= 300).toBe(true)
-})
+// The photos of e2e/fixtures/makeOriented.mjs: stored 240 × 120 in quarters, top
+// left red, top right green, bottom left blue, bottom right yellow. Upright
+// they stand 120 × 240; the top of the upright picture holds two quarters.
+// A circle at the upright top lies at the file's left edge for 6, at its right edge for 8.
+const ORIENTED = [
+  { orientation: 6, top: ['blue', 'red'], left: (_side: number) => 0 },
+  { orientation: 8, top: ['lime', 'yellow'], left: (side: number) => 240 - side },
+]
+const COLOURS: Record<string, number[]> = { red: [255, 0, 0], lime: [0, 255, 0], blue: [0, 0, 255], yellow: [255, 255, 0] }
+
+/** The named colours nearest to the picture's pixels at the left and right, three quarters down. */
+async function leftAndRight(page: Page, src: string): Promise<string[]> {
+  const pixels = await page.evaluate(async (address) => {
+    const picture = new Image()
+    picture.src = address
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const g = canvas.getContext('2d')!
+    g.drawImage(picture, 0, 0)
+    return [0.25, 0.75].map((x) => [...g.getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * 0.75), 1, 1).data].slice(0, 3))
+  }, src)
+  const distance = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + (v - b[i]) ** 2, 0)
+  return pixels.map((pixel) =>
+    Object.entries(COLOURS).reduce((best, [name, rgb]) => (distance(pixel, rgb) < distance(pixel, COLOURS[best]) ? name : best), 'red'),
+  )
+}
+
+for (const { orientation, top, left } of ORIENTED) {
+  test(`a photo with orientation ${orientation} shows upright, is cropped in the file's own pixels and becomes an upright avatar`, async ({ openAs, siteUrl }) => {
+    const { page } = await openAs('alice', { path: '/players/1' })
+    const jpeg = readFileSync(new URL(`./fixtures/oriented-${orientation}.jpg`, import.meta.url))
+    await header(page).locator('button.profile-avatar__picture').click()
+    await pickFile(page, '.avatar-editor__pick', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg })
+    const shown = page.locator('.avatar-cropper .vue-advanced-cropper__image')
+    await expect(shown).toBeVisible()
+    await expect(page.locator('.avatar-cropper__loading')).toHaveCount(0)
+    // Upright: twice as high as wide.
+    await expect.poll(async () => { const box = (await shown.boundingBox())!; return Math.round(box.height / box.width) }).toBe(2)
+
+    // The picture dragged down as far as it goes: the circle holds the upright top.
+    const area = (await page.locator('.avatar-cropper').boundingBox())!
+    const viewport = page.viewportSize()!
+    await page.mouse.move(area.x + area.width / 2, area.y + 10)
+    await page.mouse.down()
+    await page.mouse.move(area.x + area.width / 2, viewport.height - 10, { steps: 10 })
+    await page.mouse.up()
+    const preview = page.locator('.avatar-editor__bar .user-avatar img')
+    await expect.poll(async () => leftAndRight(page, (await preview.getAttribute('src')) ?? '')).toEqual(top)
+
+    await page.locator('.avatar-editor__save').click()
+    await expect(page.locator('.avatar-editor__delete')).toBeVisible()
+    const [upload] = await uploads(siteUrl)
+    expect(upload.sha256).toBe(sha256(jpeg))
+    // The circle's square, in the stored 240 × 120 pixels, at the edge that is the upright top.
+    const { x, y, width, height } = upload.crop!
+    expect(width).toBeCloseTo(height, 3)
+    expect(width).toBeLessThan(120)
+    expect(Math.abs(x - left(width))).toBeLessThanOrEqual(1)
+    expect(Math.abs(y - (120 - height) / 2)).toBeLessThanOrEqual(1)
+
+    // The site's cut avatar is upright too.
+    const avatar = header(page).locator('.profile-avatar img')
+    await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/avatar-1-/)
+    expect(await leftAndRight(page, (await avatar.getAttribute('src'))!)).toEqual(top)
+  })
+}
 
 test('a saved cover is an 820 × 360 JPEG on the site and shows in the header; an SVG is refused', async ({ openAs, site, siteUrl }) => {
   const { page } = await openAs('alice', { path: '/players/1' })

@@ -82,3 +82,27 @@ test('a muted user sees the volume and every sound line disabled, and the light 
   await expect(dialog(page).locator('.sound-settings__line--game_start input')).toBeEnabled()
   await expect(dialog(page).locator('.sound-settings__volume input')).toBeEnabled()
 })
+
+test('on a Russian phone the switch lines show their whole titles, and pressing a title toggles its switch on every tab', async ({ openAs }) => {
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+  const { page } = await openAs('ruslan', { path: '/games', context: phone })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  for (const name of ['Игра', 'Тема', 'Звуки', 'Приватность']) {
+    await tab(page, name).tap()
+    await expect(tab(page, name)).toHaveClass(/v-tab--selected/)
+    const lines = dialog(page).locator('.switch-line')
+    await expect(lines.first()).toBeVisible()
+    for (const text of await lines.locator('.v-list-item-title, .v-list-item-subtitle').all()) {
+      const cut = await text.evaluate((element) => Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight))
+      expect(cut, await text.textContent() ?? '').toBeLessThanOrEqual(0)
+    }
+    const line = lines.filter({ has: page.locator('input:not([disabled])') }).first()
+    const input = line.locator('input')
+    const was = await input.isChecked()
+    await line.locator('.v-list-item-title').tap()
+    await expect(input).toBeChecked({ checked: !was })
+  }
+  await tab(page, 'Тема').tap()
+  await expect(dialog(page).locator('.switch-line', { hasText: 'Центрирование поля на последней точке' })).toBeVisible()
+})

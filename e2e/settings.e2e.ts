@@ -213,3 +213,16 @@ test('a quick setting and a settings dialog change made within one save leave th
   const puts = await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })
   expect(puts.at(-1)?.body).toMatchObject({ theme: { dark: true }, game: { sheet_size_x: 24, sheet_size_y: 24 } })
 })
+
+test('a developer\'s chosen 6×6 field shows its text in amber; a plain size in the primary colour', async ({ openAs }) => {
+  const { page } = await openAs('dana', { path: '/games' })
+  await expect(page.locator('.app-bar .settings-button')).toBeVisible({ timeout: 10_000 })
+  await page.goto('/#/games#settings')
+  const colour = (text: string) => sizes(page).filter({ hasText: text }).evaluate((element) => getComputedStyle(element).color)
+  await expect(sizes(page).filter({ hasText: '6×6' })).toHaveClass(/v-btn--active/)
+  await expect.poll(() => colour('6×6')).toBe('rgb(255, 193, 7)')
+  await sizes(page).filter({ hasText: '24×24' }).click()
+  await expect(sizes(page).filter({ hasText: '24×24' })).toHaveClass(/v-btn--active/)
+  await expect.poll(() => colour('6×6')).not.toBe('rgb(255, 193, 7)')
+  expect(await colour('24×24')).not.toBe('rgb(255, 193, 7)')
+})

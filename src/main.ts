@@ -48,8 +48,6 @@ let mounted: ComponentPublicInstance | null = null
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
   ;(window as unknown as { __zodaTest: unknown }).__zodaTest = {
     app, store, i18n, socket, auth, router, queryClient,
-    // The ban dialog before any screen offers it: tests open it with `app.dialog`.
-    loadBanDialog: () => import('./players/bans/BanDialog.vue').then((module) => module.default),
     // The games manager that the root screen provides (the watching benchmark drives it).
     gamesManager: () =>
       (mounted?.$ as unknown as { provides: Record<symbol, unknown> } | undefined)?.provides[

@@ -1,8 +1,7 @@
-// Picture files for the browser tests: a PNG drawn in Node, and a JPEG drawn by
-// the page's own canvas with an orientation tag put in (as phone cameras write).
+// Picture files for the browser tests, drawn in Node: a PNG and an SVG. The
+// oriented photos are files of their own (e2e/fixtures/makeOriented.mjs).
 import { createHash } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
-import type { Page } from '@playwright/test'
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4)
@@ -35,30 +34,6 @@ export function pngPicture(width: number, height: number): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ])
-}
-
-/** A JPEG of the size whose EXIF orientation says "turn 90°" (6). */
-export async function orientedJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async ([w, h]) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = w
-    canvas.height = h
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#c33'
-    g.fillRect(0, 0, w, h)
-    g.fillStyle = '#fff'
-    g.fillRect(w / 4, h / 4, w / 2, h / 8)
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (const byte of bytes) text += String.fromCharCode(byte)
-    return btoa(text)
-  }, [width, height])
-  const jpeg = Buffer.from(base64, 'base64')
-  const tiff = Buffer.from([0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0])
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
-  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 255]), payload])
-  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)])
 }
 
 export const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex')

@@ -24,10 +24,14 @@ export function pngFile(width: number, height: number): Buffer {
 }
 
 /** A JPEG's markers: start, an APP0 segment, the frame header with the size, end. */
-export function jpegFile(width: number, height: number, { end = true } = {}): Buffer {
+export function jpegFile(width: number, height: number, { end = true, orientation = 0 } = {}): Buffer {
   const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0])
+  // An EXIF block in big-endian order with one entry: the orientation.
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0, 0, 0])
+  const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
+  const app1 = orientation ? Buffer.concat([Buffer.from([0xff, 0xe1, 0, exif.length + 2]), exif]) : Buffer.alloc(0)
   const frame = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0])
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, end ? Buffer.from([0xff, 0xd9]) : Buffer.alloc(0)])
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, app1, frame, end ? Buffer.from([0xff, 0xd9]) : Buffer.alloc(0)])
 }
 
 export function gifFile(width: number, height: number): Buffer {

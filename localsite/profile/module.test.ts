@@ -92,7 +92,9 @@ describe('the avatar', () => {
     expect(received.crop).toEqual({ width: 200, height: 200, x: 50, y: 0 })
     const picture = await fetch(`${env.site.url}${body.avatar!}`)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await picture.text()).toContain('viewBox="50 0 200 200"')
+    const svg = await picture.text()
+    expect(svg).toContain('viewBox="0 0 200 200"')
+    expect(svg).toContain('translate(-50 0)')
     expect((await profile(alice)).avatar).toBe(body.avatar)
   })
 

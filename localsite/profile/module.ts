@@ -110,16 +110,37 @@ export function profileChanges(input: unknown): Partial<Pick<SiteUser, 'country'
 }
 
 /**
- * The avatar cut from the uploaded picture by the rectangle: the picture's
- * own pixels, unturned, under a view of the rectangle.
+ * How an orientation turns a w × h piece of the stored pixels upright (an SVG
+ * matrix a b c d e f: x' = a x + c y + e, y' = b x + d y + f).
+ */
+function uprightMatrix(orientation: number, w: number, h: number): number[] {
+  switch (orientation) {
+    case 2: return [-1, 0, 0, 1, w, 0]
+    case 3: return [-1, 0, 0, -1, w, h]
+    case 4: return [1, 0, 0, -1, 0, h]
+    case 5: return [0, 1, 1, 0, 0, 0]
+    case 6: return [0, 1, -1, 0, h, 0]
+    case 7: return [0, -1, -1, 0, h, w]
+    case 8: return [0, -1, 1, 0, 0, w]
+    default: return [1, 0, 0, 1, 0, 0]
+  }
+}
+
+/**
+ * The avatar cut from the uploaded picture by the rectangle, given in the
+ * picture's own pixels, then turned upright by the picture's orientation.
  */
 function avatarPicture(upload: StoredFile, picture: RasterPicture, crop: CropRectangle): StoredFile {
   const data = `data:${upload.type};base64,${upload.content.toString('base64')}`
+  const orientation = picture.orientation ?? 1
+  const [shownWidth, shownHeight] = orientation >= 5 ? [crop.height, crop.width] : [crop.width, crop.height]
+  const matrix = uprightMatrix(orientation, crop.width, crop.height).join(' ')
   const svg = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"`,
-    ` viewBox="${crop.x} ${crop.y} ${crop.width} ${crop.height}" preserveAspectRatio="none">`,
+    ` viewBox="0 0 ${shownWidth} ${shownHeight}" preserveAspectRatio="none">`,
+    `<g transform="matrix(${matrix}) translate(${-crop.x} ${-crop.y})">`,
     `<image href="${data}" width="${picture.width}" height="${picture.height}" style="image-orientation:none"/>`,
-    '</svg>',
+    '</g></svg>',
   ].join('')
   return { type: 'image/svg+xml', content: Buffer.from(svg) }
 }

@@ -6,6 +6,9 @@ describe('uploaded pictures', () => {
   it.each([
     ['a PNG', pngFile(300, 200), { type: 'image/png', width: 300, height: 200 }],
     ['a JPEG', jpegFile(820, 360), { type: 'image/jpeg', width: 820, height: 360 }],
+    ['a JPEG turned by its tag', jpegFile(600, 300, { orientation: 6 }), { type: 'image/jpeg', width: 600, height: 300, orientation: 6 }],
+    ['a JPEG whose tag says "as stored"', jpegFile(600, 300, { orientation: 1 }), { type: 'image/jpeg', width: 600, height: 300 }],
+    ['a JPEG whose tag is out of range', jpegFile(600, 300, { orientation: 9 }), { type: 'image/jpeg', width: 600, height: 300 }],
     ['a GIF', gifFile(17, 9), { type: 'image/gif', width: 17, height: 9 }],
     ['a WebP', webpFile(640, 480), { type: 'image/webp', width: 640, height: 480 }],
     ['an SVG', svgFile(), null],

@@ -8,6 +8,8 @@ export interface RasterPicture {
   type: RasterType
   width: number
   height: number
+  /** A JPEG's EXIF orientation (2 to 8) when it has one that turns the picture. */
+  orientation?: number
 }
 
 const startsWith = (bytes: Buffer, prefix: number[], at = 0): boolean =>
@@ -47,8 +49,29 @@ function webp(bytes: Buffer): RasterPicture | null {
 const isFrameMarker = (marker: number): boolean =>
   marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc
 
+/** The orientation entry (0x0112) of an EXIF block's first directory, 1 to 8, or undefined. */
+function exifOrientation(block: Buffer): number | undefined {
+  if (block.length < 14 || ascii(block, 0, 6) !== 'Exif\0\0') return undefined
+  const tiff = block.subarray(6)
+  const order = ascii(tiff, 0, 2)
+  if (order !== 'II' && order !== 'MM') return undefined
+  const u16 = (at: number) => (order === 'II' ? tiff.readUInt16LE(at) : tiff.readUInt16BE(at))
+  const u32 = (at: number) => (order === 'II' ? tiff.readUInt32LE(at) : tiff.readUInt32BE(at))
+  const directory = u32(4)
+  if (directory + 2 > tiff.length) return undefined
+  for (let i = 0, count = u16(directory); i < count; i++) {
+    const entry = directory + 2 + i * 12
+    if (entry + 12 > tiff.length) return undefined
+    if (u16(entry) !== 0x0112) continue
+    const value = u16(entry + 8)
+    return value >= 1 && value <= 8 ? value : undefined
+  }
+  return undefined
+}
+
 function jpeg(bytes: Buffer): RasterPicture | null {
   if (!startsWith(bytes, [0xff, 0xd8, 0xff])) return null
+  let orientation: number | undefined
   // A whole file ends with the end-of-image marker.
   if (bytes.length < 4 || bytes[bytes.length - 2] !== 0xff || bytes[bytes.length - 1] !== 0xd9) return null
   let at = 2
@@ -60,9 +83,11 @@ function jpeg(bytes: Buffer): RasterPicture | null {
       continue
     }
     const length = bytes.readUInt16BE(at + 2)
+    if (marker === 0xe1) orientation ??= exifOrientation(bytes.subarray(at + 4, at + 2 + length))
     if (isFrameMarker(marker)) {
       if (at + 9 > bytes.length) return null
-      return { type: 'image/jpeg', height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+      const size = { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+      return { type: 'image/jpeg', ...size, ...(orientation && orientation > 1 ? { orientation } : {}) }
     }
     at += 2 + length
   }

@@ -4,8 +4,19 @@ import type { UserRecord } from '../../core/users'
 import { failureText } from '../../core/failureText'
 import { useUserBan } from './useUserBan'
 
-/** The moderators' ban operations. Both report a failure on screen and to the caller. */
-export function useUserBanAdmin(appObject: Pick<AppObject, 'emit'> = defaultApp) {
+// The failures of ban operations are grouped, so that a ban dialog takes its
+// messages away with it when it closes.
+const BAN_ERRORS = 'userBanAdmin'
+
+/**
+ * The moderators' ban operations. Both report a failure on screen (where
+ * `errorLocation` says, the kit's place by default) and to the caller;
+ * `hideErrors` takes the failures still on screen away.
+ */
+export function useUserBanAdmin(
+  appObject: Pick<AppObject, 'emit'> = defaultApp,
+  { errorLocation }: { errorLocation?: () => string | undefined } = {},
+) {
   const snackbars = useAppSnackbarsManager()
   const mutation = useUserBan()
 
@@ -13,7 +24,8 @@ export function useUserBanAdmin(appObject: Pick<AppObject, 'emit'> = defaultApp)
     try {
       return await mutation.mutateAsync({ params: { id, action }, data })
     } catch (error) {
-      snackbars.showError(failureText(error))
+      const location = errorLocation?.()
+      snackbars.showError(failureText(error), { namespace: BAN_ERRORS, props: location ? { location } : {} })
       throw error
     }
   }
@@ -30,5 +42,5 @@ export function useUserBanAdmin(appObject: Pick<AppObject, 'emit'> = defaultApp)
     return user
   }
 
-  return { isPending: mutation.isPending, banUser, unbanUser }
+  return { isPending: mutation.isPending, banUser, unbanUser, hideErrors: () => snackbars.hide(BAN_ERRORS) }
 }

@@ -34,7 +34,7 @@ const cropper = vi.hoisted(() => ({
         setup(_, { emit, expose }) {
           expose({ zoom: () => undefined })
           const canvas = { toDataURL: () => 'data:image/png;base64,AA==', toBlob: (done: (b: Blob | null) => void) => done(cropper.blob) }
-          onMounted(() => emit('change', { coordinates: cropper.crop, canvas }))
+          onMounted(() => emit('change', { coordinates: cropper.crop, image: { width: 400, height: 300 }, canvas }))
           return () => h('div', { class: `fake-${kind}` })
         },
       }),

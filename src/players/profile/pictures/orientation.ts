@@ -1,8 +1,8 @@
-// A JPEG's orientation tag (EXIF 0x0112) tells viewers to turn the picture.
-// Browsers obey it when they draw and measure the picture; the site does not
-// when it cuts the avatar. The cropper is therefore given a copy whose tag
-// says "as stored" (1), so the rectangle it reports is in the file's own
-// pixels. The file itself goes to the site unchanged.
+// A JPEG's orientation tag (EXIF 0x0112) tells viewers how to turn the
+// picture upright. Browsers obey it when they draw and measure the picture, so
+// the cropper shows the photo upright and reports its rectangle in the upright
+// picture. The site gets the file unchanged and the rectangle in the file's own
+// pixels: `fileRectangle` turns one into the other.
 
 const ORIENTATION_TAG = 0x0112
 
@@ -41,13 +41,50 @@ export function findOrientation(bytes: Uint8Array): { offset: number; littleEndi
   return null
 }
 
-/** The bytes with the orientation set to 1 (as stored); the same bytes when there is nothing to change. */
-export function withoutOrientation(bytes: Uint8Array): Uint8Array {
+/** The picture's orientation (1 to 8; 1, "as stored", without a valid tag). */
+export function orientationOf(bytes: Uint8Array): number {
   const found = findOrientation(bytes)
-  if (!found) return bytes
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  if (view.getUint16(found.offset, found.littleEndian) === 1) return bytes
-  const copy = bytes.slice()
-  new DataView(copy.buffer).setUint16(found.offset, 1, found.littleEndian)
-  return copy
+  if (!found) return 1
+  const value = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint16(found.offset, found.littleEndian)
+  return value >= 1 && value <= 8 ? value : 1
+}
+
+export interface PictureRectangle {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * A rectangle of the upright picture (of `upright` size) in the pixels of the
+ * file whose orientation is given. Orientations 5 to 8 stand the file on its
+ * side, so its width is the upright height.
+ */
+export function fileRectangle(
+  rect: PictureRectangle,
+  orientation: number,
+  upright: { width: number; height: number },
+): PictureRectangle {
+  const { left, top, width, height } = rect
+  const right = upright.width - left - width
+  const bottom = upright.height - top - height
+  switch (orientation) {
+    case 2: // mirrored left to right
+      return { left: right, top, width, height }
+    case 3: // turned half round
+      return { left: right, top: bottom, width, height }
+    case 4: // mirrored top to bottom
+      return { left, top: bottom, width, height }
+    case 5: // mirrored along the main diagonal
+      return { left: top, top: left, width: height, height: width }
+    case 6: // stored a quarter turn anticlockwise: shown turned clockwise
+      return { left: top, top: right, width: height, height: width }
+    case 7: // mirrored along the other diagonal
+      return { left: bottom, top: right, width: height, height: width }
+    case 8: // stored a quarter turn clockwise: shown turned anticlockwise
+      return { left: bottom, top: left, width: height, height: width }
+    default:
+      return { left, top, width, height }
+  }
 }

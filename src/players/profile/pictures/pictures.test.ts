@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findOrientation, withoutOrientation } from './orientation'
+import { fileRectangle, orientationOf, type PictureRectangle } from './orientation'
 import { avatarFormData, coverFormData } from './pictureRequests'
 import { pictureTypeOf, sniffPictureType } from './pictureFiles'
 
@@ -33,24 +33,38 @@ describe('picked pictures', () => {
 })
 
 describe('the orientation tag', () => {
-  it.each(['II', 'MM'] as const)('is set to "as stored" in a %s JPEG, in a copy', (order) => {
-    const original = orientedJpeg(6, order)
-    const copy = withoutOrientation(original)
-    expect(copy).not.toBe(original)
-    const found = findOrientation(copy)!
-    const view = new DataView(copy.buffer)
-    expect(view.getUint16(found.offset, found.littleEndian)).toBe(1)
-    expect(new DataView(original.buffer).getUint16(found.offset, found.littleEndian)).toBe(6)
-    expect(copy.length).toBe(original.length)
+  it.each([
+    ['a little-endian tag', orientedJpeg(6, 'II'), 6],
+    ['a big-endian tag', orientedJpeg(8, 'MM'), 8],
+    ['no tag', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9]), 1],
+    ['a value out of range', orientedJpeg(9, 'II'), 1],
+    ['a PNG', bytes([0x89, 0x50, 0x4e, 0x47]), 1],
+    ['a cut-off block', orientedJpeg(6, 'MM').slice(0, 20), 1],
+  ])('reads %s', (_what, content, orientation) => {
+    expect(orientationOf(content)).toBe(orientation)
   })
 
-  it.each([
-    ['no tag', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9])],
-    ['a tag already 1', orientedJpeg(1, 'II')],
-    ['a PNG', bytes([0x89, 0x50, 0x4e, 0x47])],
-    ['a cut-off block', orientedJpeg(6, 'MM').slice(0, 20)],
-  ])('leaves the bytes of %s as they are', (_what, content) => {
-    expect(withoutOrientation(content)).toBe(content)
+  // How each orientation turns a point of a W × H file into the upright picture.
+  const W = 40
+  const H = 20
+  const upright: Record<number, (x: number, y: number) => [number, number]> = {
+    1: (x, y) => [x, y],
+    2: (x, y) => [W - x, y],
+    3: (x, y) => [W - x, H - y],
+    4: (x, y) => [x, H - y],
+    5: (x, y) => [y, x],
+    6: (x, y) => [H - y, x],
+    7: (x, y) => [H - y, W - x],
+    8: (x, y) => [y, W - x],
+  }
+  it.each(Object.keys(upright).map(Number))('turns a rectangle of the upright picture back into the file\'s pixels (orientation %i)', (orientation) => {
+    const inFile: PictureRectangle = { left: 2, top: 3, width: 10, height: 5 }
+    const corners = [[2, 3], [12, 8]].map(([x, y]) => upright[orientation](x, y))
+    const xs = corners.map(([x]) => x)
+    const ys = corners.map(([, y]) => y)
+    const shown = { left: Math.min(...xs), top: Math.min(...ys), width: Math.abs(xs[1] - xs[0]), height: Math.abs(ys[1] - ys[0]) }
+    const size = orientation >= 5 ? { width: H, height: W } : { width: W, height: H }
+    expect(fileRectangle(shown, orientation, size)).toEqual(inFile)
   })
 })
 

@@ -2,7 +2,7 @@ import { useFileDialog } from '@vueuse/core'
 import { ref, shallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useAppSnackbarsManager } from '../../../core/snackbars'
-import { withoutOrientation } from './orientation'
+import { orientationOf } from './orientation'
 import { getDataUrl, PICTURE_ACCEPT, pictureTypeOf, readBytes } from './pictureFiles'
 
 export interface PickedImage {
@@ -10,8 +10,8 @@ export interface PickedImage {
   file: File
   /** Its content as a data address. */
   dataUrl: string
-  /** The same picture never turned by an orientation tag: its pixels as the file stores them. */
-  unturnedUrl: string
+  /** How its orientation tag turns it upright (1, as stored, for every picture without one). */
+  orientation: number
 }
 
 /**
@@ -43,11 +43,8 @@ export function useImageDialog({ onPick }: { onPick?: (image: PickedImage) => vo
         return
       }
       const dataUrl = await getDataUrl(file)
-      const bytes = type === 'image/jpeg' ? await readBytes(file) : null
-      const unturned = bytes && withoutOrientation(bytes)
-      const unturnedUrl =
-        unturned && unturned !== bytes ? await getDataUrl(new Blob([unturned as BlobPart], { type })) : dataUrl
-      const picked = { file, dataUrl, unturnedUrl }
+      const orientation = type === 'image/jpeg' ? orientationOf(await readBytes(file)) : 1
+      const picked = { file, dataUrl, orientation }
       image.value = picked
       onPick?.(picked)
     } catch {

@@ -126,6 +126,29 @@ test('a practice game the site cannot make shows the failure and a way to try ag
   await play(page, { x: 2, y: 2 }, BLUE)
 })
 
+test('a snackbar shown while a file is dragged over the window lies in front of the drop zone', async ({ openAs, site }) => {
+  await site.failNext('/api/zoda/games/sandbox', { status: 500, body: { message: 'No room' } })
+  const { page } = await openAs('alice', { path: '/practice' })
+  const snackbar = page.locator('.v-snackbar__wrapper', { hasText: 'Something went wrong' })
+  await expect(snackbar).toBeVisible()
+  await page.evaluate(() => {
+    const data = new DataTransfer()
+    data.items.add(new File(['(;GM[40])'], 'drag.sgf', { type: '' }))
+    const target = document.querySelector('.v-application') ?? document.body
+    for (const type of ['dragenter', 'dragover']) {
+      target.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }))
+    }
+  })
+  const overlay = page.getByTestId('app-dropzone-overlay')
+  await expect(overlay).toBeVisible()
+  // The drop zone lets pointers through; made to catch them, it must still lie under the snackbar.
+  await overlay.evaluate((el) => (el.style.pointerEvents = 'auto'))
+  await expect.poll(() => snackbar.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })).toBe(true)
+})
+
 test('"View" on a finished practice game opens its replay where it can be found', async ({ openAs, site, siteUrl }) => {
   const { page, token } = await openAs('alice', { path: '/practice' })
   await expect(page.getByTestId('game-toolbar')).toBeVisible()

@@ -67,7 +67,7 @@ test('the main screens, signed in on a wide window, leave the console clean', as
   expect(await act(dev.site, await site.token('boris'), finished.id, 'surrender')).toBe(200)
   // Home and its chat, with a dialog open (its composer and emoji store).
   await expect(page.locator('.players-list__row').first()).toBeVisible({ timeout: 60_000 })
-  await page.getByTestId('chat-rooms-list').getByText('Boris', { exact: true }).click()
+  await page.getByTestId('chat-rooms-list').locator('.zc-room-name', { hasText: /^Boris$/ }).click()
   await expect(page.locator('.zc-room-footer textarea, .zc-room-footer [contenteditable]').first()).toBeVisible()
 
   await visit(page, '/games')
@@ -91,9 +91,9 @@ test('the main screens, signed in on a wide window, leave the console clean', as
   await expect(page.getByTestId('notification-center')).not.toBeInViewport()
   // Home again: the chat opens a second time, its emoji store already filled.
   await visit(page, '/')
-  await page.getByTestId('chat-rooms-list').getByText('Admin', { exact: true }).click()
+  await page.getByTestId('chat-rooms-list').locator('.zc-room-name', { hasText: /^Admin$/ }).click()
   await expect(page.locator('.zc-room-footer textarea, .zc-room-footer [contenteditable]').first()).toBeVisible()
-  await page.getByTestId('chat-rooms-list').getByText('Boris', { exact: true }).click()
+  await page.getByTestId('chat-rooms-list').locator('.zc-room-name', { hasText: /^Boris$/ }).click()
   await expect(page.locator('.zc-room-footer textarea, .zc-room-footer [contenteditable]').first()).toBeVisible()
   // Last a running game, which would take the home screen over.
   const running = await createGame(dev.site, { players: ['alice', 'boris'], ready: true })

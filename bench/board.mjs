@@ -20,7 +20,7 @@ const TARGET_MUTATIONS_PER_MOVE = 10
 const TARGET_RATIO = 1 / 5
 const TARGET_SLOW_MS = 16
 /** A move frame's p95 against the clock-only frame's p95, both at 4× CPU. */
-const TARGET_FLOOR_RATIO = 1.5
+const TARGET_FLOOR_RATIO = 1.3
 const WARMUP = 10
 const TIMED_MOVES = 50
 // Other processes on the machine only ever add time: each series is measured in

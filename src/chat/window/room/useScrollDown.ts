@@ -39,7 +39,10 @@ export function useScrollDown({ container, lastMessage, currentUserId, autoScrol
       const distance = distanceFromBottom()
       const scrolledUp = distance !== null && isScrolledUp(distance, threshold)
       const action = arrivalAction(isOwnMessage(message, currentUserId()), scrolledUp, autoScroll())
-      if (action === 'scroll') scrollToBottom()
+      // Already at the bottom there is nothing to bring down: a scroll sent
+      // off anyway would land after the user has begun to scroll up (a room
+      // just opened, its last message drawn) and pull the list back.
+      if (action === 'scroll' && distance !== 0) scrollToBottom()
       else if (action === 'count') {
         scrollIcon.value = true
         scrollMessagesCount.value += 1

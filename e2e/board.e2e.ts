@@ -121,6 +121,42 @@ async function scrollSettled(page: Page): Promise<void> {
     .toBe(true)
 }
 
+/** Resolves once the page has drawn `count` more frames. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done))
+  }, count)
+
+/**
+ * Resolves once an input sent after everything before it has reached the page:
+ * the browser hands input over in order, so whatever a tap set off (the
+ * mouse events a browser may emulate for it) has arrived by then too.
+ */
+async function inputDrained(page: Page): Promise<void> {
+  const arrived = page.evaluate(
+    () => new Promise<void>((done) => window.addEventListener('keyup', (e) => e.key === 'Shift' && done(), { once: true })),
+  )
+  await page.keyboard.press('Shift')
+  await arrived
+}
+
+/** Applies a move through the test hook and gives every scroll position the view takes over the next frames. */
+const scrollsAfterMove = (page: Page, p: Point, player: number) =>
+  hook(
+    page,
+    async (b, [p, player]: [Point, number]) => {
+      const seen = new Set([JSON.stringify(b.scroll())])
+      b.applyMove(p, player)
+      // A move that scrolls starts in its first frame; thirty frames cover the whole of its animation.
+      for (let i = 0; i < 30; i++) {
+        await new Promise((done) => requestAnimationFrame(done))
+        seen.add(JSON.stringify(b.scroll()))
+      }
+      return [...seen].map((entry) => JSON.parse(entry))
+    },
+    [p, player],
+  )
+
 test.describe('drawing and mouse input', () => {
   for (const [name, options, zoom] of [
     ['scale 1', DESKTOP, null],
@@ -254,7 +290,8 @@ test.describe('touch input', () => {
     expect(await moves(page)).toEqual([])
 
     await tap(page, p)
-    await page.waitForTimeout(400) // room for emulated mouse events, which must not come
+    // Emulated mouse events for the taps, if any came, have arrived by now and made no move.
+    await inputDrained(page)
     expect(await moves(page)).toEqual([p])
     expect(await precursor(page)).toBeNull()
   })
@@ -272,9 +309,9 @@ test.describe('touch input', () => {
     const before = await scroll(page)
     await touch(cdp, 'touchStart', [{ x: 250, y: 600, id: 1 }])
     for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', [{ x: 250 - 8 * i, y: 600 - 12 * i, id: 1 }])
-    // Hold still before lifting, so no fling follows.
+    // Hold still for a few frames before lifting, so no fling follows.
     for (let i = 0; i < 5; i++) {
-      await page.waitForTimeout(30)
+      await frames(page, 2)
       await touch(cdp, 'touchMove', [{ x: 170, y: 480, id: 1 }])
     }
     await touch(cdp, 'touchEnd')
@@ -391,13 +428,9 @@ test.describe('centring on the opponent move', () => {
     await zoomAt(page, { x: 640, y: 432 }, 3)
     const before = await scroll(page)
     const [p] = await freeInView(page, 1)
-    await hook(page, (b, p: Point) => b.applyMove(p, 1), p)
-    await page.waitForTimeout(500)
-    expect(await scroll(page)).toEqual(before)
+    expect(await scrollsAfterMove(page, p, 1)).toEqual([before])
 
     await hook(page, (b) => b.setCurrentPlayerTurn(false))
-    await hook(page, (b) => b.applyMove({ x: 38, y: 31 }, 1))
-    await page.waitForTimeout(500)
-    expect(await scroll(page)).toEqual(before)
+    expect(await scrollsAfterMove(page, { x: 38, y: 31 }, 1)).toEqual([before])
   })
 })

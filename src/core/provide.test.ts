@@ -18,6 +18,7 @@ describe('service provision', () => {
 
   it('names the key when nothing was provided', () => {
     const Lonely = defineComponent({ setup: () => { useThing(); return () => null } })
-    expect(() => mount(Lonely)).toThrow('No `Symbol(socket)` provider detected')
+    // The component throws in set-up, so it never gets to return a render function.
+    expect(() => mount(Lonely, { global: { config: { warnHandler: () => {} } } })).toThrow('No `Symbol(socket)` provider detected')
   })
 })

@@ -69,6 +69,8 @@ export async function mountWithServices(component: Component, options: HarnessOp
       { path: '/', name: 'Home', component: Blank },
       { path: '/game/:id', name: 'Game', component: Blank },
       { path: '/games', name: 'Games', component: Blank },
+      { path: '/leaderboard', name: 'Leaderboard', component: Blank },
+      { path: '/practice', name: 'Practice', component: Blank },
     ],
   })
   await router.push(options.path ?? '/games')

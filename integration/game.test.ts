@@ -3,11 +3,11 @@
 // Two players and a spectator follow one game on a running local site through
 // the real HTTP client, the real socket and the game controller: moves in
 // turn, a capture, an undo offered and accepted, and the end by time-out.
-import axios, { type AxiosInstance } from 'axios'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createSite, type Site } from '../localsite/site'
 import { loadSettings } from '../localsite/settings'
 import { SeedUserId } from '../localsite/fixtures/users'
+import { createHttpClient, type HttpClient } from '../src/core/http/client'
 import { Socket } from '../src/core/socket/Socket'
 import { siteHttp, siteSocket } from './support/siteClient'
 import { expectNoDroppedRecords } from './support/droppedRecords'
@@ -25,9 +25,12 @@ import {
 import { time } from '../src/game/time/time'
 import { timers } from '../src/game/time/timers'
 
+/** Requests of the test's own to the site (its test controls), without a user. */
+const plain = createHttpClient()
+
 interface Participant {
   userId: number
-  http: AxiosInstance
+  http: HttpClient
   socket: Socket
   controller: GameController
   actions: GameAction[]
@@ -72,7 +75,7 @@ afterAll(async () => {
 
 describe('a game played through controllers on the local site', () => {
   it('plays moves in turn, scores a capture, takes a move back and ends by time-out', async () => {
-    const created = await axios.post<GameRecord>(`${site.url}/__test/games`, {
+    const created = await plain.post<GameRecord>(`${site.url}/__test/games`, {
       players: [SeedUserId.alice, SeedUserId.boris],
       terms: {
         sheetSize: { x: 10, y: 10 },
@@ -169,7 +172,7 @@ describe('a game played through controllers on the local site', () => {
     }
 
     // Only the two players ever said they were ready.
-    const log = await axios.get<{ userId: number }[]>(`${site.url}/__test/requests`, {
+    const log = await plain.get<{ userId: number }[]>(`${site.url}/__test/requests`, {
       params: { path: `/api/zoda/games/${game.id}/ready` },
     })
     expect(log.data.map((entry) => entry.userId).sort()).toEqual([SeedUserId.alice, SeedUserId.boris])

@@ -103,7 +103,7 @@ describe('invitations and online players against the local site', () => {
     expect(invitation.game.id).toBe(sent!.id)
     expect(alice.manager.invitations).toEqual([])
     expect(boris.manager.invitations).toEqual([])
-    expect((await alice.http.get(`zoda/games/${sent!.id}`)).data.status).toBe(GameStatus.STARTED)
+    expect((await alice.http.get<{ status: unknown }>(`zoda/games/${sent!.id}`)).data.status).toBe(GameStatus.STARTED)
 
     await until(() => {
       const online = alice.store.state.players.online

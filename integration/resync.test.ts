@@ -5,17 +5,20 @@
 // HTTP client and controllers. Every socket drops; while they are back but not
 // yet on the game's channel again, three moves are played and the game is
 // surrendered. Once the channel is theirs again, every model holds it all.
-import axios from 'axios'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SeedUserId } from '../localsite/fixtures/users'
 import { loadSettings } from '../localsite/settings'
 import { createSite, type Site } from '../localsite/site'
+import { createHttpClient } from '../src/core/http/client'
 import type { Socket } from '../src/core/socket/Socket'
 import { createGameApi } from '../src/game/api'
 import { GameController } from '../src/game/controller/GameController'
 import { GameCompleteReason, GameSide, GameStatus, type GameAction, type GameRecord } from '../src/game/records'
 import { siteHttp, siteSocket } from './support/siteClient'
 import { expectNoDroppedRecords } from './support/droppedRecords'
+
+/** Requests of the test's own to the site (its test controls), without a user. */
+const plain = createHttpClient()
 
 interface Participant {
   userId: number
@@ -47,7 +50,7 @@ const until = (check: () => void, timeout = 5000) => vi.waitFor(check, { timeout
 
 /** A game action straight to the site, as another device of the user would send it. */
 const act = (p: Participant, id: GameRecord['id'], path: string, body?: unknown) =>
-  axios.post(`${site.url}/api/zoda/games/${id}/${path}`, body, { headers: { Authorization: `Bearer ${p.token}` } })
+  plain.post(`${site.url}/api/zoda/games/${id}/${path}`, body, { headers: { Authorization: `Bearer ${p.token}` } })
 
 expectNoDroppedRecords()
 
@@ -66,7 +69,7 @@ afterAll(async () => {
 
 describe('a game followed across a lost connection', () => {
   it('brings every missed move and the end to both players and the spectator within two seconds', async () => {
-    const { data: game } = await axios.post<GameRecord>(`${site.url}/__test/games`, {
+    const { data: game } = await plain.post<GameRecord>(`${site.url}/__test/games`, {
       players: [SeedUserId.alice, SeedUserId.boris],
       terms: { sheetSize: { x: 10, y: 10 }, timeControl: { main: 600_000, delay: 10_000 }, antiCheatMovesLimit: 0, reconnectTimeout: 600_000 },
     })

@@ -1,14 +1,14 @@
 // The client's HTTP client and socket for one signed-in user of a local site
 // running in the test process.
-import axios, { type AxiosInstance } from 'axios'
 import type { Site } from '../../localsite/site'
+import { createHttpClient, type HttpClient } from '../../src/core/http/client'
 import { Socket } from '../../src/core/socket/Socket'
 import { createAppStore, type AppStore } from '../../src/core/store'
 import { time } from '../../src/game/time/time'
 
 /** An HTTP client of the site's API with the user's bearer token; its replies teach the server clock. */
-export function siteHttp(site: Site, token: string): AxiosInstance {
-  const http = axios.create({
+export function siteHttp(site: Site, token: string): HttpClient {
+  const http = createHttpClient({
     baseURL: `${site.url}/api/`,
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   })

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { isHttpError } from './http/client'
 import { i18n } from './i18n'
 
 /**
@@ -8,7 +8,7 @@ import { i18n } from './i18n'
  */
 export function failureText(error: unknown): string {
   const t = i18n.global.t
-  if (!isAxiosError(error)) return t('app.unknownError')
+  if (!isHttpError(error)) return t('app.unknownError')
   const body = error.response?.data as { message?: unknown } | undefined
   const message = typeof body?.message === 'string' && body.message.trim() ? body.message : error.message
   return `${t('app.error')}: ${message}`

@@ -1,4 +1,4 @@
-import axios from 'axios'
+import { HttpError, createHttpClient } from '../core/http/client'
 import { describe, expect, it } from 'vitest'
 import { RecordShapeError } from '../core/schema'
 import { createGameApi, gamePath, isRefused } from './api'
@@ -14,13 +14,13 @@ interface Sent {
 /** An HTTP client that records what it sends and answers from a table (status, body) by path. */
 function fakeHttp(answers: Record<string, [number, unknown]> = {}) {
   const sent: Sent[] = []
-  const http = axios.create({
+  const http = createHttpClient({
     adapter: async (config) => {
       const url = config.url ?? ''
       sent.push({ method: config.method ?? '', url, data: config.data })
       const [status, data] = answers[`${config.method} ${url}`] ?? [200, '']
       const reply = { data, status, statusText: '', headers: {}, config }
-      if (status >= 400) throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, reply)
+      if (status >= 400) throw new HttpError('failed', 'ERR_BAD_RESPONSE', config, reply)
       return reply
     },
   })

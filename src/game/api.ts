@@ -4,7 +4,7 @@
 // actions are fire-and-forget: their outcome comes back as channel events, so
 // their replies are not read and their failures are swallowed (only a move
 // that got no answer rejects, see `sendMove`).
-import { isAxiosError, type AxiosInstance } from 'axios'
+import { isHttpError, type HttpClient } from '../core/http/client'
 import { api } from '../core/http/api'
 import { parseRecord } from '../core/schema'
 import type {
@@ -56,18 +56,18 @@ export function gamePath(id: GameId, ...rest: string[]): string {
 
 /** No answer at all (network, time-out) or a failure of the server itself. */
 export function isRequestFailure(error: unknown): boolean {
-  if (!isAxiosError(error)) return true
+  if (!isHttpError(error)) return true
   const status = error.response?.status
   return status === undefined || status >= 500
 }
 
 /** A 4xx answer: the site refused the request (the game is not there, or not for this user). */
 export function isRefused(error: unknown): boolean {
-  const status = isAxiosError(error) ? error.response?.status : undefined
+  const status = isHttpError(error) ? error.response?.status : undefined
   return status !== undefined && status >= 400 && status < 500
 }
 
-export function createGameApi(http: AxiosInstance): GameApi {
+export function createGameApi(http: HttpClient): GameApi {
   const read = async (id: GameId): Promise<GameRecord> => {
     const { data } = await http.get<unknown>(gamePath(id))
     return parseRecord(GameRecordSchema, data, 'the game')

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { HttpError } from '../../core/http/client'
 import { afterEach, describe, expect, it } from 'vitest'
 import { UserBanType } from '../../core/users'
 import { GameStatus } from '../../game/records'
@@ -103,8 +103,8 @@ describe('PlayButton', () => {
   })
 
   it('shows why a search could not start', async () => {
-    const refusal = new AxiosError('Request failed with status code 409', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 409, statusText: '', headers: {}, config: { headers: new AxiosHeaders() },
+    const refusal = new HttpError('Request failed with status code 409', 'ERR_BAD_REQUEST', undefined, {
+      status: 409, statusText: '', headers: {}, config: { headers: {} },
       data: { message: 'You are already playing a game' },
     })
     const { wrapper, snackbars } = await mountWithServices(PlayButton, { toggle: () => Promise.reject(refusal) })

@@ -3,7 +3,7 @@
 // on every request, JSON bodies, replies that are the payload itself. Every
 // reply is checked against its record's schema; one that does not fit counts
 // as a failed request.
-import axios, { type AxiosInstance } from 'axios'
+import { type HttpClient, createHttpClient } from '../../core/http/client'
 import { parseRecord } from '../../core/schema'
 import {
   ChatJoinReplySchema,
@@ -25,12 +25,12 @@ export interface ChatApiConfig {
   scope: string
 }
 
-/** The part of an HTTP client the chat uses (an axios instance). */
-export type ChatHttp = Pick<AxiosInstance, 'get' | 'post' | 'patch' | 'delete'>
+/** The part of an HTTP client the chat uses (the client's own HTTP client). */
+export type ChatHttp = Pick<HttpClient, 'get' | 'post' | 'patch' | 'delete'>
 
 export type ChatHttpFactory = (options: { baseURL: string; headers: Record<string, string> }) => ChatHttp
 
-const defaultFactory: ChatHttpFactory = (options) => axios.create(options)
+const defaultFactory: ChatHttpFactory = (options) => createHttpClient(options)
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '')
 const segment = (value: string | number) => encodeURIComponent(String(value))

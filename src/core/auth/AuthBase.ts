@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../http/client'
 import type { AppStore, AuthUser } from '../store'
 import { isChannelRefusal } from '../socket/authorisationRetry'
 import { RESYNC_DELAYS, SUBSCRIBED_EVENT } from '../socket/resync'
@@ -35,7 +35,7 @@ function isUserRecord(value: unknown): value is AuthUser {
 
 /** True when the site answered the request with 401: it does not know the token. */
 export function isRefusal(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401
+  return isHttpError(error) && error.response?.status === 401
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios'
+import { HttpError } from '../http/client'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { InAppBrowser, InAppBrowserEventName, InAppBrowserListener } from '../shell'
@@ -71,8 +71,8 @@ function memoryStorage(initial: Record<string, string> = {}) {
 }
 
 const refusal = () =>
-  new AxiosError('401', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status: 401, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() },
+  new HttpError('401', 'ERR_BAD_REQUEST', undefined, {
+    status: 401, data: {}, statusText: '', headers: {}, config: { headers: {} },
   })
 
 interface FakeChannel {

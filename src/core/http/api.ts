@@ -1,11 +1,11 @@
-import axios, { type AxiosResponse } from 'axios'
 import { config } from '../config'
+import { createHttpClient, isHttpError, type HttpResponse } from './client'
 
 /**
  * The site's HTTP client: every request is relative to the API root, bodies
  * are JSON, and a request takes an AbortSignal (`signal`) to be cancelled.
  */
-export const api = axios.create({
+export const api = createHttpClient({
   baseURL: config.apiRoot,
   headers: { Accept: 'application/json' },
 })
@@ -19,7 +19,7 @@ export function setBearerToken(token: string | null | undefined): void {
   }
 }
 
-type ReplyListener = (reply: AxiosResponse) => void
+type ReplyListener = (reply: HttpResponse) => void
 const replyListeners = new Set<ReplyListener>()
 
 /**
@@ -31,7 +31,7 @@ export function onReply(listener: ReplyListener): () => void {
   return () => replyListeners.delete(listener)
 }
 
-function notifyReply(reply: AxiosResponse | undefined): void {
+function notifyReply(reply: HttpResponse | undefined): void {
   if (!reply) return
   for (const listener of replyListeners) {
     try {
@@ -48,7 +48,7 @@ api.interceptors.response.use(
     return reply
   },
   (error: unknown) => {
-    if (axios.isAxiosError(error)) notifyReply(error.response)
+    if (isHttpError(error)) notifyReply(error.response)
     return Promise.reject(error)
   },
 )

@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/vue-query'
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../http/client'
 
 /** A refusal by the site (4xx) does not get better by asking again. */
 function shouldRetry(failureCount: number, error: unknown): boolean {
-  if (isAxiosError(error) && error.response && error.response.status < 500) return false
+  if (isHttpError(error) && error.response && error.response.status < 500) return false
   return failureCount < 2
 }
 

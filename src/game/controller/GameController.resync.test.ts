@@ -1,6 +1,6 @@
 // What keeps a game true to the site: the read on every (re)subscription, and
 // events whose payload does not fit, which are dropped and make a read.
-import axios from 'axios'
+import { HttpError } from '../../core/http/client'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { GameApi } from '../api'
 import { ALICE, BORIS, testGame, testSandbox, testState } from '../model/testGame'
@@ -207,7 +207,7 @@ describe('reading the game again on every (re)subscription', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(failing.gameApi.read).toHaveBeenCalledTimes(3)
 
-    const notFound = new axios.AxiosError('gone', 'ERR_BAD_REQUEST', undefined, null, { status: 404 } as never)
+    const notFound = new HttpError('gone', 'ERR_BAD_REQUEST', undefined, { status: 404 } as never)
     const refused = setup(testGame(), () => Promise.reject(notFound))
     refused.channel.emit('pusher:subscription_succeeded')
     await vi.advanceTimersByTimeAsync(60_000)

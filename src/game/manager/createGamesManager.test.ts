@@ -310,10 +310,10 @@ describe('service operations', () => {
     ['the site says nothing', 422, {}, 'Something went wrong'],
     ['the site fails', 500, '', 'Something went wrong'],
   ])('a refused SGF file keeps the practice game and shows the reason: %s', async (_name, status, data, text) => {
-    const { AxiosError, AxiosHeaders } = await import('axios')
-    const headers = new AxiosHeaders()
+    const { HttpError } = await import('../../core/http/client')
+    const headers = {}
     api.createSandbox.mockRejectedValueOnce(
-      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, null, { status, data, statusText: '', headers, config: { headers } }),
+      new HttpError('Request failed', 'ERR_BAD_REQUEST', undefined, { status, data, statusText: '', headers, config: { headers } }),
     )
     const { service, snackbars } = await mountGamesManager()
     const practice = service.gamesManager.create(makeSandboxGame({ id: 50 }), { mode: SANDBOX })

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../../core/http/client'
 import { failureText } from '../../core/failureText'
 import { i18n } from '../../core/i18n'
 
@@ -8,6 +8,6 @@ import { i18n } from '../../core/i18n'
  * not play) when its reply says one, else "Something went wrong".
  */
 export function fileFailureText(error: unknown): string {
-  const message = isAxiosError(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined
+  const message = isHttpError(error) ? (error.response?.data as { message?: unknown } | undefined)?.message : undefined
   return typeof message === 'string' && message.trim() ? failureText(error) : i18n.global.t('app.unknownError')
 }

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios'
+import { HttpError } from '../../core/http/client'
 import { describe, expect, it, vi } from 'vitest'
 import { TestSocket } from '../controller/testChannel'
 import type { GameId, GameRecord } from '../records'
@@ -22,8 +22,8 @@ function deferred<T>() {
 }
 
 const httpError = (status: number) =>
-  new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
-    status, statusText: '', data: {}, headers: {}, config: { headers: new AxiosHeaders() },
+  new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, {
+    status, statusText: '', data: {}, headers: {}, config: { headers: {} },
   })
 
 /** A site whose replies the test gives by hand, one request at a time. */

@@ -3,7 +3,7 @@
 // listening on its channel until a second user joins. Stopping it deletes the
 // waiting game. A found game is handed over through `onSuccess` after the
 // channel is left, so the game's own controller subscribes to it afresh.
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../../core/http/client'
 import { checkRecord } from '../../core/schema'
 import { SUBSCRIBED_EVENT } from '../../core/socket/resync'
 import type { SocketHandler } from '../../core/socket/Socket'
@@ -37,7 +37,7 @@ export const USERS_UPDATED_EVENT = 'game_users_updated'
 const hasOpponent = (game: GameRecord): boolean => (game.users?.length ?? 0) > 1
 
 /** The site no longer has the game: there is nothing left to wait in. */
-const isGone = (error: unknown): boolean => isAxiosError(error) && error.response?.status === 404
+const isGone = (error: unknown): boolean => isHttpError(error) && error.response?.status === 404
 
 export class AutosearchService {
   private active = false

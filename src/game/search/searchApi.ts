@@ -1,5 +1,5 @@
 // The site's resources of the automatic search.
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/client'
 import { api } from '../../core/http/api'
 import { parseRecord } from '../../core/schema'
 import { gameApi, gamePath } from '../api'
@@ -18,7 +18,7 @@ export interface SearchApi {
   get(id: GameId): Promise<GameRecord | undefined>
 }
 
-export function createSearchApi(http: AxiosInstance, get: SearchApi['get'] = gameApi.get): SearchApi {
+export function createSearchApi(http: HttpClient, get: SearchApi['get'] = gameApi.get): SearchApi {
   return {
     async random() {
       const { data } = await http.post<unknown>('zoda/games/random')

@@ -1,4 +1,4 @@
-import axios from 'axios'
+import { HttpError, createHttpClient } from '../../core/http/client'
 import { describe, expect, it } from 'vitest'
 import { ServerClock } from './time'
 
@@ -54,12 +54,12 @@ describe('ServerClock', () => {
   it("learns from an HTTP client's replies, failed ones included", async () => {
     let device = 1_000_000
     const clock = new ServerClock(() => device)
-    const http = axios.create({
+    const http = createHttpClient({
       adapter: async (config) => {
         device += 50
         const status = config.url === 'fail' ? 500 : 200
         const reply = { data: {}, status, statusText: '', headers: { date: httpDate(2_000_000) }, config }
-        if (status !== 200) throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, reply)
+        if (status !== 200) throw new HttpError('failed', 'ERR_BAD_RESPONSE', config, reply)
         return reply
       },
     })

@@ -2,11 +2,11 @@
 // sends is stamped with server time (`at`), so counting down against the
 // device's own clock would be off by however far the device's clock is set
 // wrong. The offset is learnt from the `Date` header of the site's replies.
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { HttpClient, HttpResponse, HttpRequestConfig } from '../../core/http/client'
 
 const SECOND = 1000
 
-function headerDate(reply: AxiosResponse | undefined): number {
+function headerDate(reply: HttpResponse | undefined): number {
   const headers = reply?.headers as Record<string, unknown> | { get?(name: string): unknown } | undefined
   if (!headers) return NaN
   const raw =
@@ -34,7 +34,7 @@ export class ServerClock {
   private low = -Infinity
   private high = Infinity
   private readonly sentAt = new WeakMap<object, number>()
-  private readonly attached = new WeakSet<AxiosInstance>()
+  private readonly attached = new WeakSet<HttpClient>()
 
   constructor(private readonly deviceNow: () => number = () => Date.now()) {}
 
@@ -71,14 +71,14 @@ export class ServerClock {
   }
 
   /** Learns from every reply of the HTTP client (failed statuses included). Gives a function that stops it. */
-  attach(http: AxiosInstance): () => void {
+  attach(http: HttpClient): () => void {
     if (this.attached.has(http)) return () => {}
     this.attached.add(http)
-    const onRequest = (config: InternalAxiosRequestConfig) => {
+    const onRequest = (config: HttpRequestConfig) => {
       this.sentAt.set(config, this.deviceNow())
       return config
     }
-    const onReply = (reply: AxiosResponse | undefined) => {
+    const onReply = (reply: HttpResponse | undefined) => {
       const sent = reply?.config && this.sentAt.get(reply.config)
       if (sent !== undefined && reply) this.learn(sent, this.deviceNow(), headerDate(reply))
     }
@@ -89,7 +89,7 @@ export class ServerClock {
         return reply
       },
       (error: unknown) => {
-        onReply((error as { response?: AxiosResponse } | null)?.response)
+        onReply((error as { response?: HttpResponse } | null)?.response)
         return Promise.reject(error)
       },
     )

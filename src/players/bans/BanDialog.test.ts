@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { HttpError, type HttpResponse, type HttpRequestConfig } from '../../core/http/client'
 import { defineComponent, h } from 'vue'
 import { createVuetify } from 'vuetify'
 import { app } from '../../core/app'
@@ -23,10 +23,10 @@ const banned: UserRecord = {
   activeBans: [{ type: UserBanType.CHAT, reason: 'Spam', ends_at: '2030-01-02T03:04:00Z' }],
 }
 
-function siteRefusal(status: number, message: string): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig
-  const response = { status, data: { message }, headers: {}, config, statusText: '' } as AxiosResponse
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, null, response)
+function siteRefusal(status: number, message: string): HttpError {
+  const config = { headers: {} } as HttpRequestConfig
+  const response = { status, data: { message }, headers: {}, config, statusText: '' } as HttpResponse
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, response)
 }
 
 /** Answers GET of the player with `player`, and POSTs with the queued replies. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { HttpError, type HttpResponse, type HttpRequestConfig } from '../../core/http/client'
 import { computed, defineComponent, h, type Component } from 'vue'
 import { VApp } from 'vuetify/components/VApp'
 import { VIcon } from 'vuetify/components/VIcon'
@@ -18,10 +18,10 @@ import { BlacklistType, type BlacklistEntry } from './types'
 const request = vi.hoisted(() => vi.fn())
 vi.mock('../../core/http/api', () => ({ api: { request } }))
 
-function refusal(message: string): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig
-  const response = { status: 422, data: { message }, headers: {}, config, statusText: '' } as AxiosResponse
-  return new AxiosError('Request failed with status code 422', 'ERR_BAD_REQUEST', config, null, response)
+function refusal(message: string): HttpError {
+  const config = { headers: {} } as HttpRequestConfig
+  const response = { status: 422, data: { message }, headers: {}, config, statusText: '' } as HttpResponse
+  return new HttpError('Request failed with status code 422', 'ERR_BAD_REQUEST', config, response)
 }
 
 const user = (id: number, name: string) => ({ id, name, avatar: null })

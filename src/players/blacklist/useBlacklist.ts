@@ -4,7 +4,7 @@
 import { useMutation, useQuery, useQueryClient, type MutationOptions, type QueryClient } from '@tanstack/vue-query'
 import { computed, effectScope, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { fetcher, resolveQueryKey, resolveVariables, type QueryKey } from '../../core/query/request'
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../../core/http/client'
 import { parseRecord, RecordShapeError } from '../../core/schema'
 import { useAppStore } from '../../core/store'
 import {
@@ -95,7 +95,7 @@ export function useBlacklistList(
  * "not blacklisted" at once: the query is not retried.
  */
 const retryEntry = (failures: number, error: unknown): boolean =>
-  failures < 2 && !(error instanceof RecordShapeError) && !(isAxiosError(error) && !!error.response && error.response.status < 500)
+  failures < 2 && !(error instanceof RecordShapeError) && !(isHttpError(error) && !!error.response && error.response.status < 500)
 
 export function useBlacklistGet(
   variables: MaybeRefOrGetter<BlacklistGetVariables>,

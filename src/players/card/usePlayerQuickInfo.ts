@@ -2,7 +2,7 @@
 // the tab goes back to the settings, a request still running for an earlier
 // player is cancelled (silently: the newer one governs), and a failure closes
 // the card with "Something went wrong".
-import { isCancel } from 'axios'
+import { isCancel } from '../../core/http/client'
 import { shallowRef, watch, type Ref } from 'vue'
 import { parseRecord } from '../../core/schema'
 import { fetcher, resolveVariables } from '../../core/query'

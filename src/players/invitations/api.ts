@@ -1,6 +1,6 @@
 // The site's invitation resources: inviting makes a pending game of both
 // users; revoking (the inviter) and declining (the invitee) take it back.
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/client'
 import { api as siteApi } from '../../core/http/api'
 import { parseRecord } from '../../core/schema'
 import type { GameRecord } from '../../game/records'
@@ -20,7 +20,7 @@ export interface InvitationApi {
   decline(ids: InvitationIds): Promise<void>
 }
 
-type Http = Pick<AxiosInstance, 'post'>
+type Http = Pick<HttpClient, 'post'>
 
 export function createInvitationApi(http: Http = siteApi, now: () => number = Date.now): InvitationApi {
   const createGame = async (userId: number): Promise<GameRecord> => {

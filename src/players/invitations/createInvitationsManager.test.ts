@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios'
+import { HttpError } from '../../core/http/client'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type VNode } from 'vue'
 import { RecordShapeError } from '../../core/schema'
@@ -6,9 +6,9 @@ import { createdPayload, createInvitationsHarness, pendingGame, player, signIn, 
 import { invitationErrorText } from './invitationErrors'
 
 function httpError(status: number | null, data?: unknown, message = `Request failed with status code ${status}`) {
-  const config = { headers: new AxiosHeaders() }
+  const config = { headers: {} }
   const response = status === null ? undefined : { status, statusText: '', data, headers: {}, config }
-  return new AxiosError(message, status === null ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE', config, {}, response)
+  return new HttpError(message, status === null ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE', config, response)
 }
 
 describe('invitationErrorText', () => {

@@ -3,13 +3,13 @@
 // else the failure's own message (the HTTP client's description of a failure
 // without a usable reply, "unknown error" of `create`); "Something went
 // wrong" without any reason.
-import { isAxiosError } from 'axios'
+import { isHttpError } from '../../core/http/client'
 import { i18n } from '../../core/i18n'
 import { RecordShapeError } from '../../core/schema'
 
 function reasonOf(error: unknown): string | undefined {
   const t = i18n.global.t
-  if (isAxiosError(error) && error.response) {
+  if (isHttpError(error) && error.response) {
     if (error.response.status === 404) return t('invitations.userNotFound')
     const message = (error.response.data as { message?: unknown } | null | undefined)?.message
     if (typeof message === 'string' && message.trim()) return message

@@ -1,5 +1,5 @@
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { HttpError } from '../../core/http/client'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createApp, effectScope, nextTick } from 'vue'
 import { api } from '../../core/http/api'
@@ -129,7 +129,7 @@ describe('the site notices', () => {
     expect(service.count.value).toBe(1)
 
     const gets = requests('get').length
-    request.mockRejectedValueOnce(new AxiosError('Request failed', 'ERR_BAD_RESPONSE', { headers: new AxiosHeaders() }))
+    request.mockRejectedValueOnce(new HttpError('Request failed', 'ERR_BAD_RESPONSE', { headers: {} }))
     await expect(service.dismiss(1)).rejects.toThrow('Request failed')
     await settle()
     expect(requests('get')).toHaveLength(gets)

@@ -4,7 +4,7 @@
 // The site is the mocked HTTP client's `request`, answered by `siteReplies`.
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises, mount } from '@vue/test-utils'
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { HttpError, type HttpResponse, type HttpRequestConfig } from '../../core/http/client'
 import { vi, type Mock } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -28,10 +28,10 @@ export interface SiteRequest {
 export type SiteAnswer = unknown | Error | ((request: SiteRequest) => unknown)
 
 /** A refusal of the site with its message, as the HTTP client reports it. */
-export function siteRefusal(status: number, message: string): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig
-  const response = { status, data: { message }, headers: {}, config, statusText: '' } as AxiosResponse
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, null, response)
+export function siteRefusal(status: number, message: string): HttpError {
+  const config = { headers: {} } as HttpRequestConfig
+  const response = { status, data: { message }, headers: {}, config, statusText: '' } as HttpResponse
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, response)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { HttpError, type HttpResponse, type HttpRequestConfig } from '../../../core/http/client'
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, shallowRef } from 'vue'
@@ -16,9 +16,9 @@ function setup(send: (at: { x: number; y: number }) => unknown = () => Promise.r
 }
 
 const failure = (status?: number) => {
-  const config = { headers: {} } as InternalAxiosRequestConfig
-  const response = status === undefined ? undefined : ({ status, data: {}, config } as AxiosResponse)
-  return new AxiosError('failed', 'ERR', config, null, response)
+  const config = { headers: {} } as HttpRequestConfig
+  const response = status === undefined ? undefined : ({ status, data: {}, config } as HttpResponse)
+  return new HttpError('failed', 'ERR_BAD_RESPONSE', config, response)
 }
 
 describe('the pending move', () => {

@@ -104,7 +104,7 @@ describe('the SGF download', () => {
   })
 
   it('fetches the desktop export through the HTTP client and saves it as a file', async () => {
-    const get = vi.spyOn(api, 'get').mockResolvedValue({ data: new Blob(['(;GM[40])']) })
+    const get = vi.spyOn(api, 'get').mockResolvedValue({ data: new Blob(['(;GM[40])']) } as never)
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:sgf')
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
     const clicks: { href: string; download: string }[] = []

@@ -15,13 +15,14 @@ export const frames = (page: Page, count: number): Promise<void> =>
  * Resolves once an input sent after everything before it has reached the page:
  * the browser hands input over in order, so whatever earlier input set off
  * (the mouse events a browser may emulate for a tap, the click a key makes on
- * a focused button) has been handled by then too.
+ * a focused button) has been handled by then too. The key pressed, Control
+ * alone, means nothing to the client.
  */
 export async function inputDrained(page: Page): Promise<void> {
   const arrived = page.evaluate(
-    () => new Promise<void>((done) => window.addEventListener('keyup', (e) => e.key === 'Shift' && done(), { once: true })),
+    () => new Promise<void>((done) => window.addEventListener('keyup', (e) => e.key === 'Control' && done(), { once: true })),
   )
-  await page.keyboard.press('Shift')
+  await page.keyboard.press('Control')
   await arrived
 }
 
@@ -39,17 +40,20 @@ export const pageTimersRun = (page: Page, ms: number): Promise<void> =>
 
 /**
  * Reads the element's value (an input's) or text on every frame the page
- * draws, until at least `frames` frames were drawn and `ms` passed on the
- * page's own clock; gives every distinct reading in order ("(gone)" once the
- * element left the page).
+ * draws, until at least `frames` frames were drawn and a timer of `ms` set in
+ * the page at the start has fired (so has every timer the client had set to
+ * fall due sooner: see `pageTimersRun`), and once more in the frame after;
+ * gives every distinct reading in order ("(gone)" once the element left the page).
  */
 export const readingsOverFrames = (target: Locator, { frames, ms }: { frames: number; ms: number }): Promise<string[]> =>
   target.evaluate(
     async (el, { frames, ms }) => {
       const read = () => (!el.isConnected ? '(gone)' : el instanceof HTMLInputElement ? el.value : (el.textContent ?? ''))
       const seen = [read()]
-      const start = performance.now()
-      for (let drawn = 0; drawn < frames || performance.now() - start < ms; drawn++) {
+      let due = false
+      setTimeout(() => (due = true), ms)
+      for (let drawn = 0, last = false; !last; drawn++) {
+        last = due && drawn >= frames
         await new Promise((done) => requestAnimationFrame(done))
         if (seen.at(-1) !== read()) seen.push(read())
       }

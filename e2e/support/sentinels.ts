@@ -65,6 +65,7 @@ export const readingsOverFrames = (target: Locator, { frames, ms }: { frames: nu
 export interface StartedRequest {
   method: string
   path: string
+  query: URLSearchParams
 }
 
 export interface RequestRecord {
@@ -93,7 +94,7 @@ export function recordRequests(page: Page): RequestRecord {
       return started
         .slice(0, started.indexOf(sentinel))
         .filter((request) => !pathOf(request).startsWith('/__sentinel/'))
-        .map((request) => ({ method: request.method(), path: pathOf(request) }))
+        .map((request) => ({ method: request.method(), path: pathOf(request), query: new URL(request.url()).searchParams }))
     },
   }
 }

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from '@playwright/test'
 import type { BoardTestHook } from '../src/dev/board/testHook'
 import { expect, test as base } from './support/fixtures'
+import { frames, inputDrained } from './support/sentinels'
 
 type Point = { x: number; y: number }
 type HookWindow = Window & { __board: BoardTestHook }
@@ -119,25 +120,6 @@ async function scrollSettled(page: Page): Promise<void> {
       { message: 'the view to stand still' },
     )
     .toBe(true)
-}
-
-/** Resolves once the page has drawn `count` more frames. */
-const frames = (page: Page, count: number) =>
-  page.evaluate(async (n) => {
-    for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done))
-  }, count)
-
-/**
- * Resolves once an input sent after everything before it has reached the page:
- * the browser hands input over in order, so whatever a tap set off (the
- * mouse events a browser may emulate for it) has arrived by then too.
- */
-async function inputDrained(page: Page): Promise<void> {
-  const arrived = page.evaluate(
-    () => new Promise<void>((done) => window.addEventListener('keyup', (e) => e.key === 'Shift' && done(), { once: true })),
-  )
-  await page.keyboard.press('Shift')
-  await arrived
 }
 
 /** Applies a move through the test hook and gives every scroll position the view takes over the next frames. */

@@ -8,7 +8,11 @@ import type { GameRecord } from '../src/game/records'
 import { expectSettled } from './support/client'
 import { expect, test } from './support/fixtures'
 import { act, createGame, dots, marks } from './support/gamePlay'
+import { inputDrained, readingsOverFrames } from './support/sentinels'
 import type { SiteControls } from './support/site'
+
+/** Play's pace: a step a second. */
+const PLAY_STEP_MS = 1_000
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
@@ -69,8 +73,9 @@ test('a finished game replays with the step bar, by play, buttons and keys', asy
   await page.keyboard.press(' ')
   await expect(play).toHaveAttribute('data-icon', 'play_arrow')
   const stopped = await step(page)
-  await page.waitForTimeout(1_300)
-  expect(await step(page)).toBe(stopped)
+  // Read on every frame until play's next step would have come, by the page's own timers.
+  const slider = page.getByTestId('steps-slider').locator('input')
+  expect(await readingsOverFrames(slider, { frames: 10, ms: PLAY_STEP_MS })).toEqual([String(stopped)])
 
   // After a click on "next" the space bar plays and stops, and never presses
   // "next" again: play steps once at once, the second press stops it.
@@ -80,7 +85,8 @@ test('a finished game replays with the step bar, by play, buttons and keys', asy
   await expect(play).toHaveAttribute('data-icon', 'stop')
   await page.keyboard.press(' ')
   await expect(play).toHaveAttribute('data-icon', 'play_arrow')
-  await page.waitForTimeout(300)
+  // A click the space bar made on the focused button would have come by the next input.
+  await inputDrained(page)
   expect(await step(page)).toBe(stopped + 2)
 
   // The arrow keys step anywhere on the page, up to the last position.
@@ -110,7 +116,7 @@ test('a finished game replays with the step bar, by play, buttons and keys', asy
   await page.keyboard.press('ArrowLeft')
   await page.keyboard.press('ArrowLeft')
   await expect(page.locator('#typing')).toHaveValue('a b')
-  await page.waitForTimeout(300)
+  await inputDrained(page)
   expect(await step(page)).toBe(30)
   await expect(play).toHaveAttribute('data-icon', 'replay')
 })

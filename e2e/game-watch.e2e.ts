@@ -3,6 +3,7 @@
 // opponent's dialog with the game's own allowance counting down.
 import { expect, test, type OpenAs } from './support/fixtures'
 import { act, clickPoint, createGame, dots, expectDot, marks, snackbar, type GameTerms } from './support/gamePlay'
+import { inputDrained, readingsOverFrames, recordRequests } from './support/sentinels'
 
 const TERMS = { sheetSize: { x: 10, y: 8 }, timeControl: { main: 300_000, delay: 15_000 }, antiCheatMovesLimit: 0 }
 
@@ -38,9 +39,12 @@ test('a spectator sees every move live, no menu, and requests as plain snackbars
   await expect(moder.getByTestId('time-bar')).toHaveCount(0)
   await expect(moder.getByTestId('menu-button')).toHaveCount(0)
   await expect(moder.getByTestId('quit-button')).toBeVisible()
-  // The board takes no moves from a spectator.
+  // The board takes no moves from a spectator: once the click has been handled,
+  // the page has started no move request before one of its own.
+  const requests = recordRequests(moder)
   await clickPoint(moder, { x: 6, y: 6 })
-  await moder.waitForTimeout(300)
+  await inputDrained(moder)
+  expect((await requests.startedSoFar()).filter((r) => r.path.endsWith('/move'))).toEqual([])
   expect(await site.requestLog({ path: `/api/zoda/games/${game.id}/move`, userId: 3 })).toHaveLength(0)
 
   // A draw offer reads as news, without buttons.
@@ -96,8 +100,9 @@ test('holding the absent opponent countdown and letting it run again', async ({ 
   await expect(dialog.getByTestId('waiting-resume')).toBeVisible()
   await expect(dialog.getByTestId('waiting-pause')).toHaveCount(0)
   const held = await dialog.getByTestId('reconnect-left').textContent()
-  await alice.waitForTimeout(1_500)
-  await expect(dialog.getByTestId('reconnect-left')).toHaveText(held!)
+  // Read on every frame for longer than a second by the page's own clock: a
+  // running countdown would have moved on.
+  expect(await readingsOverFrames(dialog.getByTestId('reconnect-left'), { frames: 10, ms: 1_500 })).toEqual([held])
   await dialog.getByTestId('waiting-resume').click()
   await expect(dialog.getByTestId('waiting-pause')).toBeVisible()
   expect(await site.requestLog({ path: `/api/zoda/games/${game.id}/disconnect/pause`, userId: 1 })).toHaveLength(1)

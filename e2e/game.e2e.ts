@@ -2,6 +2,7 @@
 // both boards, a capture and its score, the clocks, the pending mark.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { frames } from './support/sentinels'
 import {
   clickPoint,
   clockSeconds,
@@ -122,9 +123,12 @@ test('a move the site refuses keeps its mark until the next grid', async ({ open
   const alice = (await openAs('alice', { path: `/game/${game.id}` })).page
   await expect(alice.getByTestId('game-toolbar')).toBeVisible()
   await site.failNext('/api/zoda/games/:id/move', { status: 409, body: { message: 'Not your turn' } })
+  const refused = alice.waitForEvent('requestfinished', (request) => request.url().endsWith('/move'))
   await clickPoint(alice, { x: 4, y: 4 })
   await expect.poll(() => marks(alice, 'pending')).toEqual([{ x: 4, y: 4 }])
-  await alice.waitForTimeout(300)
+  // The page has read the refusal and drawn two frames since: an error it showed would be there.
+  await refused
+  await frames(alice, 2)
   await expect(alice.locator('.v-snackbar__wrapper', { hasText: /^Error: / })).toHaveCount(0)
   // The next move brings a grid, which clears it.
   await clickPoint(alice, { x: 5, y: 5 })

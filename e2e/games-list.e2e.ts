@@ -4,10 +4,13 @@ import type { Locator, Page } from '@playwright/test'
 import type { GameRecord } from '../src/game/records'
 import { expectSettled } from './support/client'
 import { expect, test, type OpenAs } from './support/fixtures'
+import { frames, pageTimersRun, recordRequests } from './support/sentinels'
 import type { SiteControls } from './support/site'
 
 const PHONE = { viewport: { width: 390, height: 844 } }
 const SEEDED = 40
+/** The list's quiet time before it asks for rows, ms. */
+const FETCH_DELAY = 300
 
 /** Makes a game between two seeded users on the site; `ready` starts it at once. */
 async function createGame(siteUrl: string, players: string[], ready = true): Promise<GameRecord> {
@@ -138,10 +141,16 @@ test.describe('on a phone', () => {
 
   test('scrolling to the end loads the next page once', async ({ openAs, site }) => {
     const { page, rows } = await openPhoneList(openAs)
+    const requests = recordRequests(page)
     await page.locator('.games-list__loader').scrollIntoViewIfNeeded()
     await expect(rows).toHaveCount(30)
-    // Nothing else is asked for while the last row stays out of view.
-    await page.waitForTimeout(800)
+    // Nothing else is asked for while the last row stays out of view: the list
+    // judges the new layout in the next frames, and a page it asked for then
+    // would be on its way once the quiet time has passed by the page's timers.
+    await frames(page, 2)
+    await pageTimersRun(page, FETCH_DELAY)
+    const started = (await requests.startedSoFar()).filter((r) => r.path === '/api/zoda/games')
+    expect(started.map((r) => r.query.get('page'))).toEqual(['2'])
     expect(await pagesAsked(site)).toEqual(['1', '2'])
 
     await page.locator('.games-list__loader').scrollIntoViewIfNeeded()
@@ -181,7 +190,8 @@ test.describe('on a phone', () => {
     const held = await site.hold('/api/zoda/games', { method: 'GET' })
     await page.goBack()
     await expect.poll(async () => (await site.holds()).find((h) => h.id === held)?.waiting).toBe(1)
-    await page.waitForTimeout(500)
+    // The page waits for them over thirty frames drawn without them.
+    await frames(page, 30)
     await site.release(held)
     await expect(rows).toHaveCount(15)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400)
@@ -197,7 +207,8 @@ test.describe('on a phone', () => {
     await page.locator('.settings-dialog-header__back').click()
     await expect(page).toHaveURL(/#\/games$/)
     await expect(page.locator('.settings-dialog')).toBeHidden()
-    await page.waitForTimeout(300)
+    // The navigation's scroll, if it made one, came before the next frames.
+    await frames(page, 2)
     expect(await page.evaluate(() => window.scrollY)).toBe(400)
   })
 

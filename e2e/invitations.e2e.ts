@@ -4,9 +4,9 @@
 // its dot for an invitation and for a notice; the next user to sign in on
 // the same device sees nothing of the last one's.
 import type { Page } from '@playwright/test'
-import type { GameRecord } from '../src/game/records'
 import { expectSubscribed } from './support/client'
 import { expect, test } from './support/fixtures'
+import { invite } from './support/invitations'
 import { userId, type UserRef } from './support/site'
 
 async function control<T>(siteUrl: string, name: string, body: unknown): Promise<T> {
@@ -19,8 +19,6 @@ async function control<T>(siteUrl: string, name: string, body: unknown): Promise
   return (await res.json()) as T
 }
 
-const invite = (siteUrl: string, from: UserRef, to: UserRef) =>
-  control<GameRecord>(siteUrl, 'invitations', { from: userId(from), to: userId(to) })
 const revoke = (siteUrl: string, user: UserRef) => control(siteUrl, 'invitations/revoke', { user: userId(user) })
 const pushNotice = (siteUrl: string, user: UserRef, message: string) =>
   control<{ delivered: number }>(siteUrl, 'notices', { user: userId(user), message })

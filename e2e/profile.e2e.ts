@@ -4,7 +4,9 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import type { Upload } from '../localsite/profile/module'
+import { expectSubscribed } from './support/client'
 import { expect, test } from './support/fixtures'
+import { invite } from './support/invitations'
 import { pngPicture, sha256, svgPicture } from './support/pictures'
 
 const header = (page: Page) => page.locator('.profile > .profile-header')
@@ -207,7 +209,7 @@ test('a saved cover is an 820 × 360 JPEG on the site and shows in the header; a
   expect(await site.requestLog({ path: '/api/zoda/players/1', method: 'POST' })).toEqual([])
 })
 
-test('under an edit ban no editor opens and the message shows once', async ({ openAs }) => {
+test('under an edit ban no editor opens and the message shows once', async ({ openAs, siteUrl }) => {
   const { page } = await openAs('editBannedEdith', { path: '/players/100' })
   const edit = header(page).locator('.profile-info__edit-button')
   await edit.click()
@@ -221,7 +223,11 @@ test('under an edit ban no editor opens and the message shows once', async ({ op
   await expect(page.locator('.profile-edit-dialog, .avatar-editor, .profile-cover-editor')).toHaveCount(0)
   await message.getByRole('button', { name: 'Close' }).click()
   await expect(message).toHaveCount(0)
-  await page.waitForTimeout(500)
+  // Snackbars take their turns in the order they came: once a later one, an
+  // invitation, is on screen, no other copy of the message was waiting.
+  await expectSubscribed(page, 'private-user.100')
+  await invite(siteUrl, 'alice', 'editBannedEdith')
+  await expect(snackbar(page).filter({ hasText: 'is inviting you to game' })).toBeVisible()
   await expect(message).toHaveCount(0)
 })
 

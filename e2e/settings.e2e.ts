@@ -131,9 +131,11 @@ test('stored values the views do not offer: nothing is sent for them, and the pr
   await expect(sizes(page)).toHaveCount(4)
   await expect(dialog(page).locator('.sheet-size__option.v-btn--active')).toHaveCount(0)
   await expect(dialog(page).locator('.game-settings__main-time .time-duration__box input')).toHaveValue('')
-  await page.waitForTimeout(500)
   expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(0)
 
+  // Saves go out one after another, in the order they were made: a save the
+  // Game tab made on opening would come before the Privacy tab's, which must
+  // therefore be the first and only one, with the game values as stored.
   await tab(page, 'Privacy').click()
   const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' })
   expect(put.body).toMatchObject({
@@ -144,6 +146,7 @@ test('stored values the views do not offer: nothing is sent for them, and the pr
     },
   })
   expect(put.body).not.toHaveProperty('dev')
+  expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(1)
   expect((await settingsOf(siteUrl, token!)).privacy).toMatchObject({ invite_min_rating: 1200, invite_max_rating: 2500 })
 })
 
@@ -158,8 +161,16 @@ test('a newcomer sees the automatic search fixed to "N" to "8" and nothing is wr
   await expect(fixed.locator('.rank-range__max')).toHaveText('8')
   await expect(dialog(page).locator('.privacy-settings__autosearch-rank input')).toBeDisabled()
   await expect(dialog(page).locator('.privacy-settings__autosearch-rank input')).toBeChecked()
-  await page.waitForTimeout(500)
   expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(0)
+  // A change of another line is the sentinel: saves go out in the order they
+  // were made, so its save is the first and only one, with the search's own
+  // range as stored, unless the view had written something for it before.
+  await dialog(page).locator('.privacy-settings__invite-rating input').click()
+  const put = await site.waitForRequest({ path: '/api/zoda/settings', method: 'PUT' })
+  expect(put.body).toMatchObject({
+    privacy: { invite_rating: 'range', autosearch_rank: 'range', autosearch_min_rank: '6', autosearch_max_rank: '2' },
+  })
+  expect(await site.requestLog({ path: '/api/zoda/settings', method: 'PUT' })).toHaveLength(1)
   expect((await settingsOf(siteUrl, token!)).privacy).toMatchObject({ autosearch_rank: 'range', autosearch_min_rank: '6', autosearch_max_rank: '2' })
 })
 

@@ -32,12 +32,3 @@ export function lazyPart(loader: () => Promise<{ default: Component }>): LazyPar
   }
 }
 
-/** Runs `task` once the page has a quiet moment after its current work. */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 })
-    return () => cancelIdleCallback(handle)
-  }
-  const handle = setTimeout(task, 200)
-  return () => clearTimeout(handle)
-}

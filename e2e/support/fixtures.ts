@@ -15,7 +15,7 @@ export interface OpenOptions {
   /** Extra context options (viewport of a phone, locale, ...). */
   context?: BrowserContextOptions
   /** Runs on the new context before the page opens (to route its requests, say). */
-  prepare?: (context: BrowserContext) => Promise<void>
+  prepare?: (context: BrowserContext) => Promise<unknown>
 }
 
 export interface OpenedClient {

@@ -203,3 +203,21 @@ test('signed out, the play button opens the login page and the user comes back a
   expect(await site.requestLog({ path: '/api/zoda/games/random' })).toEqual([])
   await expect(page.locator('.v-snackbar')).toHaveCount(0)
 })
+
+test('with a stored session the wanted screen\'s code is fetched while the user\'s channel is still being accepted', async ({ openAs, site }) => {
+  const hold = await site.hold('/api/broadcasting/auth')
+  const fetched: string[] = []
+  const { page } = await openAs('alice', {
+    path: '/leaderboard',
+    prepare: async (context) => {
+      context.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+    },
+  })
+  await expect.poll(async () => (await site.holds()).find((h) => h.id === hold)?.waiting ?? 0).toBeGreaterThan(0)
+  await expect.poll(() => fetched.some((path) => /\/assets\/Leaderboard-[\w-]+\.js$/.test(path))).toBe(true)
+  await expect(page.getByTestId('auth-screen')).toBeVisible()
+
+  await site.release(hold)
+  await expect(page).toHaveURL(/#\/leaderboard$/)
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0)
+})

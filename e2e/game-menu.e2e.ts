@@ -111,3 +111,23 @@ test('a clock that runs out: the side to move loses on both screens', async ({ o
   await expect(alice.getByTestId('game-over-title')).toHaveText('Win!')
   await expect(alice.getByTestId('game-over-winner')).toContainText('Alice')
 })
+
+test('a menu whose code cannot be fetched stays closed, says so, and opens on the next tap', async ({ openAs, siteUrl }) => {
+  const game = await createGame(siteUrl, { players: ['alice', 'boris'], terms: TERMS, ready: true })
+  let refuse = true
+  const { page } = await openAs('alice', {
+    path: `/game/${game.id}`,
+    prepare: (context) =>
+      context.route(/\/assets\/GameMenu-[\w-]+\.js$/, (route) => (refuse ? route.abort() : route.continue())),
+  })
+  await expect(page.getByTestId('player-1')).toContainText('Boris')
+  await page.getByTestId('menu-button').click()
+  await expect(snackbar(page, 'Something went wrong')).toBeVisible()
+  await expect(page.getByTestId('game-menu')).toHaveCount(0)
+  await expect(page.getByTestId('menu-button')).toBeEnabled()
+
+  refuse = false
+  await (await menuEntry(page, 'menu-tie')).click()
+  await expect(page.getByTestId('game-menu')).toBeHidden()
+  await expect(page.getByTestId('player-0').getByTestId('label-tie')).toBeVisible()
+})

@@ -14,6 +14,8 @@ export interface OpenOptions {
   path?: string
   /** Extra context options (viewport of a phone, locale, ...). */
   context?: BrowserContextOptions
+  /** Runs on the new context before the page opens (to route its requests, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>
 }
 
 export interface OpenedClient {
@@ -77,6 +79,7 @@ export const test = base.extend<Fixtures>({
         storageState: session ? sessionStorageState(siteUrl, session) : undefined,
       })
       contexts.push(context)
+      await options.prepare?.(context)
       const page = await context.newPage()
       await page.goto(`/#${options.path ?? '/'}`)
       return { page, context, token: session?.token ?? null, user: session?.user ?? null }

@@ -19,14 +19,25 @@ describe('UserAvatar', () => {
     const avatar = wrapper.find('.v-avatar')
     if (colorClass) expect(avatar.classes()).toContain(colorClass)
     expect(wrapper.find('.user-avatar__initials').text()).toBe(initials)
-    expect(wrapper.find('.v-img').exists()).toBe(false)
+    expect(wrapper.find('img').exists()).toBe(false)
   })
 
   it('with a picture shows it, no initials, on the name\'s colour', () => {
     const wrapper = mount(UserAvatar, { props: { user: { name: 'ab', avatar: '/a/1.png' } }, global })
     expect(wrapper.find('.user-avatar__initials').exists()).toBe(false)
     expect(wrapper.find('.v-avatar').classes()).toContain('bg-deep-orange-lighten-2')
-    expect(wrapper.findComponent({ name: 'VImg' }).props('src')).toBe(`${config.media.baseUrl}/a/1.png`)
+    expect(wrapper.find('img').attributes('src')).toBe(`${config.media.baseUrl}/a/1.png`)
+  })
+
+  it('hides a picture that fails to load, and shows the next one', async () => {
+    const wrapper = mount(UserAvatar, { props: { user: { name: 'ab', avatar: '/a/1.png' } }, global })
+    await wrapper.find('img').trigger('error')
+    const shown = () => (wrapper.find('img').element as HTMLElement).style.display !== 'none'
+    expect(shown()).toBe(false)
+    expect(wrapper.find('.user-avatar__initials').exists()).toBe(false)
+    await wrapper.setProps({ user: { name: 'ab', avatar: '/a/2.png' } })
+    expect(shown()).toBe(true)
+    expect(wrapper.find('img').attributes('src')).toBe(`${config.media.baseUrl}/a/2.png`)
   })
 
   it.each([

@@ -12,6 +12,21 @@ test('a user in a running game who opens "/" is taken to the game', async ({ ope
   await waitForBoard(page)
 })
 
+test('the home screen\'s code is fetched while the sign-in still waits for the user\'s channel', async ({ browser, site, siteUrl }) => {
+  const session = await site.signIn('alice')
+  const held = await site.hold('/api/broadcasting/auth')
+  const context = await browser.newContext({ baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })
+  const page = await context.newPage()
+  const homeCode = page.waitForRequest(/\/assets\/Home-[\w-]+\.js$/)
+  await page.goto('/#/')
+  await homeCode
+  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === held)?.waiting).toBe(1)
+  await expect(page.locator('.home')).toHaveCount(0)
+  await site.release(held)
+  await expect(page.locator('.home .players-list__row').first()).toBeVisible()
+  await context.close()
+})
+
 test('a connection lost right as it is first made shows the connection notice until the client is back', async ({ browser, site, siteUrl }) => {
   const session = await site.signIn('alice')
   const context = await browser.newContext({ baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })

@@ -5,6 +5,7 @@
 // plugins and its mounting (the frame); the first screen, which the router's
 // first navigation resolves.
 import { createApp, type ComponentPublicInstance } from 'vue'
+import { loadRouteLocation } from 'vue-router'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 // 1. The push wrapper and the app object (it starts listening for device-ready).
 import { app } from './core/app'
@@ -31,9 +32,16 @@ import { InvitationsManagerKey, type InvitationsService } from './players/invita
 import { chatState } from './chat/client'
 import { SettingsManagerKey, type SettingsService } from './core/settings'
 import { nextTask } from './core/nextTask'
+import { noop } from './core/utils'
 
 const socket = createSocket()
 createPlayers()
+
+// The code of the screen that the start address names is fetched now, beside
+// the sign-in, rather than once the sign-in is done; a failed fetch is tried
+// again by the navigation itself.
+const startPath = window.location.hash.slice(1) || '/'
+if (startPath.startsWith('/')) loadRouteLocation(router.resolve(startPath)).catch(noop)
 
 // Development and test builds expose the single objects to the browser tests.
 let mounted: ComponentPublicInstance | null = null

@@ -37,11 +37,9 @@ import { noop } from './core/utils'
 const socket = createSocket()
 createPlayers()
 
-// The code of the screen that the start address names is fetched now, beside
-// the sign-in, rather than once the sign-in is done; a failed fetch is tried
-// again by the navigation itself.
+// The screen that the start address names (the first navigation soon leads
+// to the login screen and changes the address).
 const startPath = window.location.hash.slice(1) || '/'
-if (startPath.startsWith('/')) loadRouteLocation(router.resolve(startPath)).catch(noop)
 
 // Development and test builds expose the single objects to the browser tests.
 let mounted: ComponentPublicInstance | null = null
@@ -91,6 +89,15 @@ async function start(): Promise<void> {
 
   // 10. The root instance; the router's first navigation follows.
   mounted = root.mount('#app')
+
+  // Once the frame is drawn, the code of the start address's screen is fetched
+  // beside the sign-in rather than once the sign-in is done; a failed fetch is
+  // tried again by the navigation itself.
+  requestAnimationFrame(() => {
+    void nextTask().then(() => {
+      if (startPath.startsWith('/')) loadRouteLocation(router.resolve(startPath)).catch(noop)
+    })
+  })
 }
 
 void start()

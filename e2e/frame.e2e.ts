@@ -84,7 +84,9 @@ test('a draft change reaches the site once, 300 ms after the last change, and st
 })
 
 test('after a failed settings load nothing is written to the site', async ({ openAs, site }) => {
-  await site.failNext('/api/zoda/settings', { method: 'GET', status: 500 })
+  // The read tried again when the socket first connects fails as well: the
+  // session may be restored before or after that first connection.
+  await site.failNext('/api/zoda/settings', { method: 'GET', status: 500, count: 2 })
   const { page, token } = await openAs('alice')
   await expectSubscribed(page, 'private-user.1')
   await site.waitForRequest({ path: '/api/zoda/settings', method: 'GET' })

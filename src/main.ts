@@ -1,6 +1,11 @@
-// Start-up: the single objects are created in a fixed order, all before any
-// event is handled, then the root screen mounts.
+// Start-up: the single objects are created in a fixed order, then the root
+// screen mounts. The start runs as three tasks, the browser getting the thread
+// between them so that a phone never sits through one long task: the modules'
+// evaluation with the objects of steps 1 to 8; the root instance with its
+// plugins and its mounting (the frame); the first screen, which the router's
+// first navigation resolves.
 import { createApp, type ComponentPublicInstance } from 'vue'
+import { loadRouteLocation } from 'vue-router'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 // 1. The push wrapper and the app object (it starts listening for device-ready).
 import { app } from './core/app'
@@ -26,22 +31,15 @@ import { GamesManagerKey, type GamesManagerService } from './game/manager'
 import { InvitationsManagerKey, type InvitationsService } from './players/invitations'
 import { chatState } from './chat/client'
 import { SettingsManagerKey, type SettingsService } from './core/settings'
+import { nextTask } from './core/nextTask'
+import { noop } from './core/utils'
 
 const socket = createSocket()
 createPlayers()
 
-const root = createApp(App)
-// 2. Components every screen may use by name (MainContainer, UserAvatar), `$app`
-//    and the hook that makes the root instance the app bus host.
-root.use(installWidgets)
-root.use(installApp, app)
-root.use(i18n)
-root.use(store, storeKey)
-root.use(router)
-// 9. The widget kit, its texts looked up through the translation facility.
-root.use(createUiKit({ locale: { adapter: createUiKitLocale(i18n) } }))
-// The cache of server replies, for every component.
-root.use(VueQueryPlugin, { queryClient })
+// The screen that the start address names (the first navigation soon leads
+// to the login screen and changes the address).
+const startPath = window.location.hash.slice(1) || '/'
 
 // Development and test builds expose the single objects to the browser tests.
 let mounted: ComponentPublicInstance | null = null
@@ -68,5 +66,38 @@ if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES) {
   }
 }
 
-// 10. The root instance; the router's first navigation follows.
-mounted = root.mount('#app')
+async function start(): Promise<void> {
+  await nextTask()
+  // The first screen is resolved in a task after the one that mounts the frame.
+  const afterMount = router.beforeResolve(() => {
+    afterMount()
+    return nextTask()
+  })
+
+  const root = createApp(App)
+  // 2. Components every screen may use by name (MainContainer, UserAvatar), `$app`
+  //    and the hook that makes the root instance the app bus host.
+  root.use(installWidgets)
+  root.use(installApp, app)
+  root.use(i18n)
+  root.use(store, storeKey)
+  root.use(router)
+  // 9. The widget kit, its texts looked up through the translation facility.
+  root.use(createUiKit({ locale: { adapter: createUiKitLocale(i18n) } }))
+  // The cache of server replies, for every component.
+  root.use(VueQueryPlugin, { queryClient })
+
+  // 10. The root instance; the router's first navigation follows.
+  mounted = root.mount('#app')
+
+  // Once the frame is drawn, the code of the start address's screen is fetched
+  // beside the sign-in rather than once the sign-in is done; a failed fetch is
+  // tried again by the navigation itself.
+  requestAnimationFrame(() => {
+    void nextTask().then(() => {
+      if (startPath.startsWith('/')) loadRouteLocation(router.resolve(startPath)).catch(noop)
+    })
+  })
+}
+
+void start()

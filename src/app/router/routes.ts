@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import Auth from '../../core/auth/Auth.vue'
 import { gameProps, gamesProps, profileProps } from './routeProps'
 
 declare module 'vue-router' {
@@ -11,7 +12,8 @@ declare module 'vue-router' {
 }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/auth', name: 'Auth', component: () => import('../../core/auth/Auth.vue') },
+  // The login screen is part of every start (the first navigation lands on it): it comes with the client.
+  { path: '/auth', name: 'Auth', component: Auth },
   { path: '/', name: 'Home', component: () => import('../home/Home.vue'), meta: { requiresAuth: true } },
   {
     path: '/game/:id',

@@ -83,6 +83,8 @@ describe('ChatSounds', () => {
       return a
     })
     expect(made).toHaveLength(1)
+    // Nothing is fetched before the first play.
+    expect(made[0].preload).toBe('none')
     sounds.setMasterVolume(0.5)
     sounds.play('message')
     sounds.play('other')

@@ -28,7 +28,8 @@ export class ChatSounds {
       if (!src) continue
       try {
         const audio = createAudio(src)
-        audio.preload = 'auto'
+        // The file is fetched when the sound first plays, not while the client starts.
+        audio.preload = 'none'
         this.players.set(name, audio)
       } catch {
         // No audio on this device: the sound stays silent.

@@ -67,7 +67,7 @@ test('"New Messages" stands once, above the oldest unseen message of the partner
   const divider = ada.getByTestId('chat-new-messages')
   await expect(divider).toHaveCount(1)
   await expect(divider).toHaveText('New Messages')
-  const next = ada.locator('[data-testid="chat-new-messages"] ~ .zc-message-box [data-testid="chat-message"]')
+  const next = ada.locator('[data-testid="chat-new-messages"] ~ * [data-testid="chat-message"]')
   await expect(next).toContainText('Bruno message 73')
   // The list opened at the bottom.
   expect(await fromBottom(ada)).toBeLessThan(2)
@@ -83,7 +83,7 @@ test('a dialog opened with unread messages shows "New Messages", still there onc
   const divider = ada.getByTestId('chat-new-messages')
   await expect(divider).toHaveCount(1)
   await expect(divider).toHaveText('New Messages')
-  await expect(ada.locator('[data-testid="chat-new-messages"] ~ .zc-message-box [data-testid="chat-message"]')).toContainText('Bruno message 73')
+  await expect(ada.locator('[data-testid="chat-new-messages"] ~ * [data-testid="chat-message"]')).toContainText('Bruno message 73')
 })
 
 test('a refused first page ends the spinner, says so, and is asked for again', async ({ browser, site, siteUrl }) => {

@@ -129,6 +129,11 @@ test('a message of the partner appears with its time, and reading it turns the d
   const sent = message(bruno, 'Are you there?')
   await expect(sent.locator('.zc-icon-check')).toHaveAttribute('data-mark', 'sent')
   await expect(sent.locator('.zc-icon-double-checkmark')).toHaveCount(1)
+  // The mark is drawn in the palette's sent colour, and the own message stands at the right of the list.
+  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,.*fill%3D%22%239e9e9e%22/)
+  const [card, pane] = await Promise.all([sent.boundingBox(), list(bruno).boundingBox()])
+  expect(pane!.x + pane!.width - (card!.x + card!.width)).toBeLessThan(60)
+  expect(card!.x - pane!.x).toBeGreaterThan(pane!.width * 0.19)
 
   const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno')
   const received = message(ada, 'Are you there?')
@@ -137,6 +142,7 @@ test('a message of the partner appears with its time, and reading it turns the d
   await expect(received.locator('.zc-icon-check')).toHaveCount(0)
   await expect(sent.locator('.zc-icon-double-checkmark-seen')).toHaveCount(1)
   await expect(sent.locator('.zc-icon-check')).toHaveAttribute('data-mark', 'seen')
+  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /fill%3D%22%230696c7%22/)
 })
 
 test('scrolling up to the loader asks for exactly one page and the messages on screen stay put', async ({ browser, site, siteUrl }) => {

@@ -67,7 +67,7 @@ test('"New Messages" stands once, above the oldest unseen message of the partner
   const divider = ada.getByTestId('chat-new-messages')
   await expect(divider).toHaveCount(1)
   await expect(divider).toHaveText('New Messages')
-  const next = ada.locator('[data-testid="chat-new-messages"] ~ .zc-message-box [data-testid="chat-message"]')
+  const next = ada.locator('[data-testid="chat-new-messages"] ~ * [data-testid="chat-message"]')
   await expect(next).toContainText('Bruno message 73')
   // The list opened at the bottom.
   expect(await fromBottom(ada)).toBeLessThan(2)
@@ -83,7 +83,7 @@ test('a dialog opened with unread messages shows "New Messages", still there onc
   const divider = ada.getByTestId('chat-new-messages')
   await expect(divider).toHaveCount(1)
   await expect(divider).toHaveText('New Messages')
-  await expect(ada.locator('[data-testid="chat-new-messages"] ~ .zc-message-box [data-testid="chat-message"]')).toContainText('Bruno message 73')
+  await expect(ada.locator('[data-testid="chat-new-messages"] ~ * [data-testid="chat-message"]')).toContainText('Bruno message 73')
 })
 
 test('a refused first page ends the spinner, says so, and is asked for again', async ({ browser, site, siteUrl }) => {
@@ -129,6 +129,11 @@ test('a message of the partner appears with its time, and reading it turns the d
   const sent = message(bruno, 'Are you there?')
   await expect(sent.locator('.zc-icon-check')).toHaveAttribute('data-mark', 'sent')
   await expect(sent.locator('.zc-icon-double-checkmark')).toHaveCount(1)
+  // The mark is drawn in the palette's sent colour, and the own message stands at the right of the list.
+  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,.*fill%3D%22%239e9e9e%22/)
+  const [card, pane] = await Promise.all([sent.boundingBox(), list(bruno).boundingBox()])
+  expect(pane!.x + pane!.width - (card!.x + card!.width)).toBeLessThan(60)
+  expect(card!.x - pane!.x).toBeGreaterThan(pane!.width * 0.19)
 
   const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno')
   const received = message(ada, 'Are you there?')
@@ -137,6 +142,7 @@ test('a message of the partner appears with its time, and reading it turns the d
   await expect(received.locator('.zc-icon-check')).toHaveCount(0)
   await expect(sent.locator('.zc-icon-double-checkmark-seen')).toHaveCount(1)
   await expect(sent.locator('.zc-icon-check')).toHaveAttribute('data-mark', 'seen')
+  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /fill%3D%22%230696c7%22/)
 })
 
 test('scrolling up to the loader asks for exactly one page and the messages on screen stay put', async ({ browser, site, siteUrl }) => {

@@ -86,15 +86,32 @@ export type ChatIconName = keyof typeof chatIcons
 export const iconIdentifier = (name: string, param?: string | null): string =>
   `zc-icon-${name}${param ? `-${param}` : ''}`
 
+/** Text put in an attribute of a drawing, with the characters that could end it spelled out. */
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 /**
- * An icon made only of paths as an image address, to be used as a CSS mask:
- * an element painted in a colour and masked by it draws the icon in that
- * colour far more cheaply than an inline drawing, for icons repeated on
- * every message.
+ * An icon made only of paths as an image address, drawn in `fill`: a plain
+ * background image draws an icon repeated on every message far more cheaply
+ * than an inline drawing or a masked block.
  */
-export function iconMask(name: ChatIconName): string {
+export function iconImage(name: ChatIconName, fill: string): string {
   const icon: ChatIcon = chatIcons[name]
   const paths = icon.shapes.map((shape) => (shape.tag === 'path' ? `<path d="${shape.d}"/>` : '')).join('')
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${icon.size} ${icon.size}">${paths}</svg>`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${icon.size} ${icon.size}" fill="${attribute(fill)}">${paths}</svg>`
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+}
+
+/**
+ * The read marks' drawings in the palette's colours, as the style variables
+ * the message views read them from, one per icon identifier
+ * (`--zc-image-double-checkmark-seen` for "zc-icon-double-checkmark-seen").
+ */
+export function readMarkImages(colours: { checkmark: string; checkmarkSeen: string }): Record<string, string> {
+  const vars: Record<string, string> = {}
+  for (const name of ['checkmark', 'double-checkmark'] as const) {
+    vars[`--zc-image-${name}`] = iconImage(name, colours.checkmark)
+    vars[`--zc-image-${name}-seen`] = iconImage(name, colours.checkmarkSeen)
+  }
+  return vars
 }

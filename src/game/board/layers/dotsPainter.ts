@@ -38,6 +38,20 @@ export function createDotsPainter(size: BoardSize, groupOf: (y: number) => Eleme
   const owners = new Uint8Array(cells)
   const circles: (SVGCircleElement | undefined)[] = new Array(cells)
   let current = style
+  // One finished circle per side, copied for a new dot: only its centre is set then.
+  let protos: [SVGCircleElement, SVGCircleElement] | null = null
+  const protoOf = (owner: number, doc: Document): SVGCircleElement => {
+    if (!protos) {
+      const make = (fill: string) => {
+        const c = doc.createElementNS(SVG_NS, 'circle')
+        c.setAttribute('r', String(current.r))
+        c.setAttribute('fill', fill)
+        return c
+      }
+      protos = [make(current.colors[0]), make(current.colors[1])]
+    }
+    return protos[owner - 1]
+  }
 
   function draw(i: number, x: number, y: number, owner: number): void {
     const circle = circles[i]
@@ -49,11 +63,9 @@ export function createDotsPainter(size: BoardSize, groupOf: (y: number) => Eleme
     } else {
       const group = groupOf(y)
       if (!group) return
-      const c = group.ownerDocument.createElementNS(SVG_NS, 'circle')
+      const c = protoOf(owner, group.ownerDocument).cloneNode() as SVGCircleElement
       c.setAttribute('cx', String(x * CELL_SIZE))
       c.setAttribute('cy', String(y * CELL_SIZE))
-      c.setAttribute('r', String(current.r))
-      c.setAttribute('fill', current.colors[owner - 1])
       group.appendChild(c)
       circles[i] = c
     }
@@ -77,6 +89,7 @@ export function createDotsPainter(size: BoardSize, groupOf: (y: number) => Eleme
       const radiusChanged = style.r !== current.r
       current = style
       if (!colorChanged && !radiusChanged) return
+      protos = null
       for (let i = 0; i < cells; i++) {
         const circle = circles[i]
         if (!circle) continue

@@ -98,6 +98,30 @@ describe('GameSheet', () => {
     w.unmount()
   })
 
+  it('draws after a series of positions what a board drawn afresh draws, also after a new size, radius or colours', async () => {
+    const circles = (w: ReturnType<typeof mount>) =>
+      w.findAll('[data-layer="dots"] circle').map((c) => ['cx', 'cy', 'r', 'fill'].map((a) => c.attributes(a)).join(' ')).sort()
+    const w = mount(GameSheet, { props: { size, state } })
+    const positions: BoardPosition[] = [
+      { ...state, zoda: [[0, 1 | 4, 2, 1], [1, 4, 1, 0], [0, 1, 0, 0]] },
+      { ...state, zoda: [[0, 1 | 8, 1, 1], [0, 4, 1, 2], [0, 1, 0, 0]] },
+      { ...state, zoda: null },
+      state,
+    ]
+    for (const position of positions) {
+      await w.setProps({ state: position })
+      expect(circles(w)).toEqual(circles(mount(GameSheet, { props: { size, state: position } })))
+    }
+    const wide = { x: 6, y: 5 }
+    const big: BoardPosition = { ...state, zoda: [[0, 0, 0, 0, 0, 1], [], [], [], [2, 0, 0, 0, 0, 1]] }
+    const restyled = { dotSize: 3.5, colors: ['#66f', '#f66'] }
+    await w.setProps(restyled)
+    expect(circles(w)).toEqual(circles(mount(GameSheet, { props: { size, state, ...restyled } })))
+    await w.setProps({ size: wide, state: big })
+    expect(circles(w)).toEqual(circles(mount(GameSheet, { props: { size: wide, state: big, ...restyled } })))
+    expect(circles(w)).toEqual(['0 80 3.5 #f66', '100 0 3.5 #66f', '100 80 3.5 #66f'])
+  })
+
   it('reports no rectangle once it is no longer drawn', () => {
     const w = mount(GameSheet, { props: { size, state } })
     const rect = (w.vm as unknown as { getGridRect(): DOMRect | null }).getGridRect()

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  bandDots,
-  bandSignature,
   crossPath,
   dotsOf,
   equalSurroundings,
@@ -133,31 +131,7 @@ describe('marks', () => {
   })
 })
 
-describe('signatures that let unchanged layers be skipped', () => {
-  it('turns a band of rows into owners and back into the same dots', () => {
-    const zoda = [
-      [0, 1, 2 | 8, 4],
-      [5, 0],
-      [],
-      [0, 0, 18, 1],
-    ]
-    const sig = bandSignature(zoda, 0, 4)
-    expect(sig).toBe('0120/10//0021')
-    expect(bandDots(sig, 0)).toEqual(dotsOf(zoda))
-    // A band further down keeps its row numbers; rows beyond the grid give empty rows.
-    expect(bandDots(bandSignature(zoda, 3, 2), 3)).toEqual([
-      { key: '2,3', x: 2, y: 3, side: 1 },
-      { key: '3,3', x: 3, y: 3, side: 0 },
-    ])
-    expect(bandSignature(zoda, 3, 2)).toBe('0021/')
-  })
-
-  it('changes a band signature only when an owner changes, not for flags', () => {
-    const before = [[0, 1, 2]]
-    expect(bandSignature([[4, 1 | 8, 2 | 16]], 0, 1)).toBe(bandSignature(before, 0, 1))
-    expect(bandSignature([[1, 1, 2]], 0, 1)).not.toBe(bandSignature(before, 0, 1))
-  })
-
+describe('values that let unchanged layers be skipped', () => {
   it('compares surroundings point by point', () => {
     const a: Surroundings = [[[[1, 0], [2, 1], [1, 2]]], []]
     expect(equalSurroundings(a, [[[[1, 0], [2, 1], [1, 2]]], []])).toBe(true)

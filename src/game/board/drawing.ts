@@ -128,43 +128,6 @@ export function dotsOf(zoda: Zoda): Dot[] {
   return dots
 }
 
-/**
- * The owners of a band of rows as one text ('0' none, '1' side A, '2' side B;
- * rows separated by '/'). Equal texts mean equal dots, so a band whose text
- * did not change is not drawn again.
- */
-export function bandSignature(zoda: Zoda, firstRow: number, rows: number): string {
-  let sig = ''
-  for (let y = firstRow; y < firstRow + rows; y++) {
-    if (y > firstRow) sig += '/'
-    const row = zoda[y]
-    if (!row) continue
-    for (let x = 0; x < row.length; x++) {
-      const owner = cellOwner(row[x])
-      sig += owner === 1 ? '1' : owner === 2 ? '2' : '0'
-    }
-  }
-  return sig
-}
-
-/** The dots of a band from its signature. */
-export function bandDots(sig: string, firstRow: number): Dot[] {
-  const dots: Dot[] = []
-  let x = 0
-  let y = firstRow
-  for (let i = 0; i < sig.length; i++) {
-    const ch = sig.charCodeAt(i)
-    if (ch === 47 /* '/' */) {
-      y++
-      x = 0
-      continue
-    }
-    if (ch !== 48 /* '0' */) dots.push({ key: `${x},${y}`, x, y, side: ch === 49 /* '1' */ ? 0 : 1 })
-    x++
-  }
-  return dots
-}
-
 export type MarkKind = 'pending' | 'precursor' | 'pointer' | 'last'
 
 export interface Mark {

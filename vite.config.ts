@@ -27,10 +27,11 @@ function widgetKitParts(): string[] {
 }
 
 // The texts use only the composition API of the translation library: its
-// legacy API and devtools hooks stay out of the build.
+// legacy API, devtools hooks and template components (`<i18n-t>`, `v-t`, which
+// no template uses) stay out of the build.
 const i18nFlags = {
   __VUE_I18N_LEGACY_API__: 'false',
-  __VUE_I18N_FULL_INSTALL__: 'true',
+  __VUE_I18N_FULL_INSTALL__: 'false',
   __INTLIFY_PROD_DEVTOOLS__: 'false',
 }
 // Production builds also ship the message tables compiled

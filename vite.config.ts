@@ -51,7 +51,13 @@ export default defineConfig(({ command }) => ({
     compressFiles(),
   ],
   define: command === 'build' ? i18nBuildFlags : i18nFlags,
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Production pages never talk to the Vue devtools: the libraries' bridge to them stays out.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/core/build/noDevtools.ts', import.meta.url)) } : {}),
+    },
+  },
   optimizeDeps: { include: widgetKitParts() },
   server: {
     host: '127.0.0.1',

@@ -27,10 +27,11 @@ function widgetKitParts(): string[] {
 }
 
 // The texts use only the composition API of the translation library: its
-// legacy API and devtools hooks stay out of the build.
+// legacy API, devtools hooks and template components (`<i18n-t>`, `v-t`, which
+// no template uses) stay out of the build.
 const i18nFlags = {
   __VUE_I18N_LEGACY_API__: 'false',
-  __VUE_I18N_FULL_INSTALL__: 'true',
+  __VUE_I18N_FULL_INSTALL__: 'false',
   __INTLIFY_PROD_DEVTOOLS__: 'false',
 }
 // Production builds also ship the message tables compiled
@@ -50,7 +51,13 @@ export default defineConfig(({ command }) => ({
     compressFiles(),
   ],
   define: command === 'build' ? i18nBuildFlags : i18nFlags,
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Production pages never talk to the Vue devtools: the libraries' bridge to them stays out.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/core/build/noDevtools.ts', import.meta.url)) } : {}),
+    },
+  },
   optimizeDeps: { include: widgetKitParts() },
   server: {
     host: '127.0.0.1',

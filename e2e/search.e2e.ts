@@ -123,3 +123,28 @@ test('a user banned from playing sees the disabled play button with its tooltip'
   await page.locator('.app-bar .play-button').click({ force: true })
   expect(await site.requestLog({ path: RANDOM })).toEqual([])
 })
+
+test('a found game whose code cannot be fetched says so and leaves "/" working; back online, the user is taken to it', async ({ openAs, siteUrl }) => {
+  test.setTimeout(60_000)
+  const alice = await openAs('alice', { path: '/' })
+  await saveSmallField(siteUrl, alice.token!)
+  const boris = await openAs('boris', { path: '/games' })
+  const gameCode = '**/assets/controllers-*.js'
+  await alice.page.route(gameCode, (route) => route.abort('internetdisconnected'))
+
+  await playButton(alice.page).click()
+  await expect.poll(() => waitingGames(siteUrl)).toHaveLength(1)
+  const [{ id }] = await waitingGames(siteUrl)
+  await expectSubscribed(alice.page, `presence-game.${id}`)
+  await playButton(boris.page).click()
+  await expect(boris.page).toHaveURL(new RegExp(`#/game/${id}$`))
+
+  await expect(alice.page.locator('.v-snackbar')).toContainText('Something went wrong')
+  await expect(alice.page).toHaveURL(/#\/$/)
+  await expect(alice.page.locator('.app-bar .settings-button')).toBeEnabled()
+
+  await alice.page.unroute(gameCode)
+  await alice.page.reload()
+  await expect(alice.page).toHaveURL(new RegExp(`#/game/${id}$`))
+  await expect(alice.page.getByTestId('game-toolbar')).toBeVisible({ timeout: 15_000 })
+})

@@ -101,8 +101,8 @@ describe('the games manager service against the local site', () => {
     record = await newGame()
     alice = clientFor(SeedUserId.alice)
     boris = clientFor(SeedUserId.boris)
-    const mine = alice.service.create(GamesManagerMode.MULTIPLAYER, record) as GameController
-    const theirs = boris.service.create(GamesManagerMode.MULTIPLAYER, record) as GameController
+    const mine = (await alice.service.create(GamesManagerMode.MULTIPLAYER, record)) as GameController
+    const theirs = (await boris.service.create(GamesManagerMode.MULTIPLAYER, record)) as GameController
     expect(alice.service.games.value.multiplayer).toBe(mine)
     expect(mine.currentPlayer?.side).toBe(0)
     expect(theirs.currentPlayer?.side).toBe(1)

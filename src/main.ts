@@ -10,7 +10,7 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 // 1. The push wrapper and the app object (it starts listening for device-ready).
 import { app } from './core/app'
 import { installApp } from './core/installApp'
-import { installWidgets } from './core/widgets'
+import { installWidgets } from './core/widgets/installWidgets'
 // 3. The chat package, which creates its single state, is loaded here.
 // 4. The translation facility.
 import { i18n } from './core/i18n'

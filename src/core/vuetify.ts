@@ -7,8 +7,8 @@ import '@fontsource/roboto/700.css'
 import '@fontsource/roboto/900.css'
 import 'vuetify/styles'
 import { createVuetify, type IconAliases, type LocaleOptions } from 'vuetify'
-import { aliases as mdiAliases, mdi } from 'vuetify/iconsets/mdi-svg'
-import { customIcons, materialIconSet } from './icons'
+import { mdi } from 'vuetify/iconsets/mdi-svg'
+import { customIcons, kitAliases, materialIconSet } from './icons'
 
 export interface UiKitOptions {
   aliases?: Partial<IconAliases>
@@ -24,7 +24,7 @@ export function createUiKit(options: UiKitOptions = {}) {
   return createVuetify({
     icons: {
       defaultSet: 'md',
-      aliases: { ...mdiAliases, ...customIcons, ...options.aliases } as IconAliases,
+      aliases: { ...kitAliases, ...customIcons, ...options.aliases } as IconAliases,
       sets: { md: materialIconSet, mdi },
     },
     theme: { defaultTheme: 'dark' },

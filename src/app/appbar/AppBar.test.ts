@@ -12,8 +12,9 @@ async function mountBar(width: number, options: HarnessOptions = {}, child?: Ret
   ;(window as unknown as HappyWindow).happyDOM.setViewport({ width, height: 800 })
   const Frame = defineComponent({ render: () => [h(AppBar), child ? h(child) : null] })
   const mounted = await mountWithServices(Frame, options)
-  // The tabs' code is fetched when they first show.
+  // The tabs' and the watch button's code is fetched when they first show.
   await import('../router/AppNavigation.vue')
+  await import('./SpectateButton.vue')
   await flushPromises()
   return mounted
 }

@@ -8,4 +8,5 @@ export {
   ZodaOffIcon,
 } from './customIcons'
 export { materialIconSet } from './iconSet'
+export { kitAliases } from './kitAliases'
 export { materialIcons } from './materialIcons'

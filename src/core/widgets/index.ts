@@ -1,4 +1,3 @@
-import type { App, Plugin } from 'vue'
 import MainContainer from './MainContainer.vue'
 import UserAvatar from './UserAvatar.vue'
 
@@ -12,18 +11,4 @@ export { AVATAR_PALETTE, getAvatarColor, getRankColor } from './palette'
 export type { RankColor } from './palette'
 export type { UserAvatarUser } from './UserAvatar.vue'
 export { MainContainer, UserAvatar }
-
-declare module 'vue' {
-  interface GlobalComponents {
-    MainContainer: typeof MainContainer
-    UserAvatar: typeof UserAvatar
-  }
-}
-
-/** Registers the widgets every screen may use by name. */
-export const installWidgets: Plugin = {
-  install(app: App) {
-    app.component('MainContainer', MainContainer)
-    app.component('UserAvatar', UserAvatar)
-  },
-}
+export { installWidgets } from './installWidgets'

@@ -1,11 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { GameApi } from '../api'
 import { GameController } from '../controller/GameController'
 import { ReplayController } from '../load/ReplayController'
 import { makeFinishedGame, makeGame, makeSandboxGame, makeStep } from '../load/fixtures'
 import { GameRequestType, GameSide, GameStatus, GamesManagerMode, type GameRecord } from '../records'
 import { createFakeSocket } from './fakeSocket'
-import { GamesManager, type GamesManagerOptions } from './GamesManager'
+import { gameCode, GamesManager, type GamesManagerOptions } from './GamesManager'
+
+// The controllers' code is at hand, as once the first game has been made.
+beforeAll(() => gameCode.load())
 
 const { MULTIPLAYER, SANDBOX, SPECTATOR, REPLAY } = GamesManagerMode
 const PLAYER = 1
@@ -290,6 +293,31 @@ describe('the signed-in user', () => {
 })
 
 describe('reconnect', () => {
+  it('fetches the game code only when there is a running game, and a load fetches it with its game', async () => {
+    const load = vi.spyOn(gameCode, 'load')
+    await setup().manager.reconnect()
+    expect(load).not.toHaveBeenCalled()
+    const { manager } = setup({ api: { reconnect: async () => makeGame({ id: 1 }) } })
+    expect(await manager.reconnect()).toBe(manager.games.multiplayer)
+    expect(load).toHaveBeenCalledTimes(1)
+    await manager.load(7)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(manager.findGame(7)).toBeDefined()
+    load.mockRestore()
+  })
+
+  it('a game whose code could not be fetched is not held; the next reconnect or load fetches it again', async () => {
+    const load = vi.spyOn(gameCode, 'load').mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'))
+    const { manager } = setup({ api: { reconnect: async () => makeGame({ id: 1 }) } })
+    await expect(manager.reconnect()).rejects.toThrow('offline')
+    await manager.load(7).catch(() => {})
+    expect([manager.findGame(1), manager.findGame(7), manager.loads]).toEqual([undefined, undefined, []])
+    await manager.reconnect()
+    await manager.load(7)
+    expect([!!manager.findGame(1), !!manager.findGame(7)]).toEqual([true, true])
+    load.mockRestore()
+  })
+
   it('creates the running game as the own game with the local settings, or gives nothing', async () => {
     const { manager } = setup({ api: { reconnect: async () => makeGame({ id: 1 }) } })
     const controller = await manager.reconnect({ localSettings: { timeoutSound: true } })

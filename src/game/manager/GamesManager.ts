@@ -3,13 +3,14 @@
 // makes the controller for each game, files what loads bring back and
 // reconnects the user to a running game. It reports through two plain
 // handlers and hands the game handlers on to every controller it makes.
+import { lazyModule } from '../../core/lazyModule'
 import type { GameSocket } from '../controller/types'
 import { gameApi, type GameApi } from '../api'
-import { GameController, type GameControllerHandlers } from '../controller/GameController'
+import type { GameController, GameControllerHandlers } from '../controller/GameController'
 import type { GameLocalSettings } from '../defaults'
 import { GameLoadManager, type GameLoad } from '../load/GameLoadManager'
 import { SANDBOX_ID, isFinishedStatus } from '../load/fetchGame'
-import { ReplayController } from '../load/ReplayController'
+import type { ReplayController } from '../load/ReplayController'
 import { GameMode, GamesManagerMode, type GameId, type GameRecord } from '../records'
 
 export type AnyGameController = GameController | ReplayController
@@ -50,6 +51,19 @@ export interface CreateGameOptions {
 
 export const CANT_CREATE_GAME = "Can't create game"
 export const NO_USER_ID = 'No user id'
+export const NO_GAME_CODE = 'The game code is not loaded'
+
+/**
+ * The controllers' code, fetched with the first game that is made, loaded or
+ * reconnected to ("/" alone never needs it); a failed fetch is tried again by
+ * the next one. `create` needs it at hand: `ready` says whether it is,
+ * `prepare` fetches it.
+ */
+export const gameCode = lazyModule(() => import('./controllers'))
+
+/** `promise`'s value once the controllers' code is at hand too (both are fetched at once). */
+const withGameCode = <T>(promise: Promise<T>): Promise<T> =>
+  Promise.all([promise, gameCode.load()]).then(([value]) => value)
 
 const emptyRegistry = (): GamesByMode => ({ multiplayer: null, sandbox: null, spectator: [], replays: [] })
 
@@ -80,16 +94,27 @@ export class GamesManager {
       ...options,
     }
     this.loader = new GameLoadManager(
+      // A load files its game as soon as it arrives, so the controllers' code comes with it.
       {
-        get: (id) => this.options.api.get(id),
-        getStates: (id) => this.options.api.getStates(id),
-        createSandbox: (file) => this.options.api.createSandbox(file),
+        get: (id) => withGameCode(this.options.api.get(id)),
+        getStates: (id) => withGameCode(this.options.api.getStates(id)),
+        createSandbox: (file) => withGameCode(this.options.api.createSandbox(file)),
       },
       {
         loaded: (game, load) => this.fileLoaded(game, load),
         aborted: () => this.options.handlers.loadsUpdate?.(),
       },
     )
+  }
+
+  /** Whether `create` can make controllers now (their code is at hand). */
+  get ready(): boolean {
+    return gameCode.loaded() !== null
+  }
+
+  /** Fetches the controllers' code; rejects when the fetch fails (the next call tries again). */
+  prepare(): Promise<void> {
+    return gameCode.load().then(() => undefined)
   }
 
   get games(): GamesByMode {
@@ -139,6 +164,7 @@ export class GamesManager {
     return this.all().find((controller) => idOf(controller) === id)
   }
 
+  /** Needs the controllers' code at hand (`ready`). */
   create(game: GameRecord, { mode, localSettings }: CreateGameOptions): AnyGameController {
     if (!this.canCreate(mode)) throw new Error(CANT_CREATE_GAME)
     const held = this.findGame(game.id)
@@ -206,6 +232,8 @@ export class GamesManager {
     const generation = this.userGeneration
     const game = await this.options.api.reconnect()
     if (!game || generation !== this.userGeneration) return undefined
+    await this.prepare()
+    if (generation !== this.userGeneration) return undefined
     const held = this.findGame(game.id)
     if (held && !held.isReplay) {
       const own = this.promoteToOwn(held)
@@ -306,6 +334,9 @@ export class GamesManager {
     mode: GamesManagerMode,
     localSettings?: Partial<GameLocalSettings>,
   ): AnyGameController {
+    const code = gameCode.loaded()
+    if (!code) throw new Error(NO_GAME_CODE)
+    const { GameController, ReplayController } = code
     const { handlers, bind } = this.wrapHandlers()
     let controller: AnyGameController
     if (mode === GamesManagerMode.REPLAY) {
@@ -336,7 +367,7 @@ export class GamesManager {
         this.options.handlers.gamesUpdate?.()
       }
     }
-    if (controller instanceof ReplayController) {
+    if (controller.isReplay) {
       this.registry = { ...this.registry, replays: [...this.registry.replays, controller] }
     } else if (mode === GamesManagerMode.SPECTATOR) {
       this.registry = { ...this.registry, spectator: [...this.registry.spectator, controller] }
@@ -360,7 +391,7 @@ export class GamesManager {
    * it was held as a watched game; null when the own slot is taken by another game.
    */
   private promoteToOwn(held: GameController | ReplayController): GameController | null {
-    if (held instanceof ReplayController) return null
+    if (held.isReplay) return null
     if (this.registry.multiplayer === held) return held
     if (!this.canCreate(GamesManagerMode.MULTIPLAYER)) return null
     const displaced = this.registry.multiplayer

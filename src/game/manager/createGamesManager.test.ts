@@ -7,6 +7,7 @@ import { makeFinishedGame, makeGame, makeSandboxGame, makeStep, PLAYER_A, PLAYER
 import { GameRequestType, GameSide, GameStatus, GamesManagerMode, TimerStatus, type GameRecord } from '../records'
 import { sounds } from '../../core/sounds/sounds'
 import { isFirstRunState } from './createGamesManager'
+import { gameCode } from './GamesManager'
 import { mountGamesManager, unmountGamesManagers } from './serviceHarness'
 
 const { api, now } = await vi.hoisted(async () => {
@@ -166,7 +167,7 @@ describe('request snackbars', () => {
 
   it('offers a player Accept and Decline, with a sound, and answers through the controller', async () => {
     const { service, socket, snackbars } = await mountGamesManager()
-    const controller = service.create(MULTIPLAYER, makeGame({ id: 10 }))
+    const controller = await service.create(MULTIPLAYER, makeGame({ id: 10 }))
     socket.channel('presence-game.10')!.emit('game_request_updated', withTie(makeGame({ id: 10 })))
     expect(shown(snackbars.queue.value)).toEqual([[`${PLAYER_B.name} is offering draw`, 'Accept', 'Decline']])
     expect(snackbars.queue.value[0]).toMatchObject({ namespace: 'game-request-10', props: { timeout: -1 } })
@@ -186,7 +187,7 @@ describe('request snackbars', () => {
 
   it('answers nothing once the request is no longer open, so no offer of the user goes out', async () => {
     const { service, socket, snackbars } = await mountGamesManager()
-    const controller = service.create(MULTIPLAYER, makeGame({ id: 10 }))
+    const controller = await service.create(MULTIPLAYER, makeGame({ id: 10 }))
     const channel = socket.channel('presence-game.10')!
     const request = vi.spyOn(controller as never as { request: (t: string) => void }, 'request')
     const decline = vi.spyOn(controller as never as { declineRequest: (t: string) => void }, 'declineRequest')
@@ -264,9 +265,26 @@ describe('status updates', () => {
 })
 
 describe('service operations', () => {
+  it('makes a game once its code has arrived; a failed fetch is shown and the next game fetches it again', async () => {
+    const { service, router, snackbars } = await mountGamesManager()
+    vi.spyOn(gameCode, 'loaded').mockReturnValueOnce(null).mockReturnValueOnce(null)
+    const load = vi.spyOn(gameCode, 'load').mockRejectedValueOnce(new Error('offline'))
+    await expect(service.create(MULTIPLAYER, makeGame({ id: 10 }))).rejects.toThrow('offline')
+    await flushPromises()
+    expect(service.get(10)).toBeUndefined()
+    expect(router.currentRoute.value.fullPath).toBe('/games')
+    expect(snackbars.queue.value.map((m) => m.content)).toEqual(['Something went wrong'])
+
+    const controller = await service.create(MULTIPLAYER, makeGame({ id: 10 }))
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(service.get(10)).toBe(controller)
+    expect(router.currentRoute.value.fullPath).toBe('/game/10')
+  })
+
   it('creates the own game with the timeout sound of the settings and routes to it', async () => {
     const { service, router } = await mountGamesManager({ settings: { sound: { game_timeout: true } } })
-    const controller = service.create(MULTIPLAYER, makeGame({ id: 10 }))
+    const controller = await service.create(MULTIPLAYER, makeGame({ id: 10 }))
     await flushPromises()
     expect(controller.state?.localSettings.timeoutSound).toBe(true)
     expect(router.currentRoute.value.fullPath).toBe('/game/10')

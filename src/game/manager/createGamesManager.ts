@@ -7,6 +7,7 @@ import { createUseInjection, createUseProvider } from '../../core/provide'
 import type { SettingsService } from '../../core/settings/useSettingsManager'
 import type { AppSnackbarsManager } from '../../core/snackbars/manager'
 import { useAppStore } from '../../core/store'
+import { failureText } from '../../core/failureText'
 import { noop } from '../../core/utils'
 import type { GameSocket } from '../controller/types'
 import type { GameLocalSettings } from '../defaults'
@@ -37,7 +38,12 @@ export interface GamesManagerService {
   gamesManager: GamesManager
   games: Readonly<ShallowRef<GamesByMode>>
   loads: Readonly<ShallowRef<GameLoad[]>>
-  create(mode: GamesManagerMode, game: GameRecord): AnyGameController
+  /**
+   * Makes the game's controller and shows the game. With the controllers' code
+   * at hand this happens at once and a refusal is thrown; else once the code
+   * has arrived, and a failed fetch is shown and rejects (the next game tries again).
+   */
+  create(mode: GamesManagerMode, game: GameRecord): Promise<AnyGameController>
   load(target: GameId | Blob): Promise<void>
   /** With `firstRun`, the game screen marks this visit as the game's first (carried in the history entry). */
   routeToGame(id: GameViewId, options?: { firstRun?: boolean }): void
@@ -139,12 +145,19 @@ export function createGamesManager({
     games,
     loads,
     create(mode, game) {
-      const controller = gamesManager.create(game, { mode, localSettings: localSettings() })
-      // The practice game is shown on its own route, never under its number.
-      // A game just made opens as a first run: its start panel comes in.
-      if (mode === GamesManagerMode.SANDBOX) service.routeToGame(SANDBOX_ID)
-      else service.routeToGame(game.id, { firstRun: true })
-      return controller
+      const make = (): AnyGameController => {
+        const controller = gamesManager.create(game, { mode, localSettings: localSettings() })
+        // The practice game is shown on its own route, never under its number.
+        // A game just made opens as a first run: its start panel comes in.
+        if (mode === GamesManagerMode.SANDBOX) service.routeToGame(SANDBOX_ID)
+        else service.routeToGame(game.id, { firstRun: true })
+        return controller
+      }
+      if (gamesManager.ready) return Promise.resolve(make())
+      return gamesManager.prepare().then(make, (error: unknown) => {
+        appSnackbarsManager.showError(failureText(error))
+        throw error
+      })
     },
     load(target) {
       // A refused file keeps the practice game held; the site's reason shows.

@@ -8,6 +8,7 @@ import type { UserSettings } from '../../core/settings/types'
 import { createAppStore, storeKey, type AuthUser } from '../../core/store'
 import { createFakeSocket } from './fakeSocket'
 import { useGamesManagerProvider, type GamesManagerService } from './createGamesManager'
+import { gameCode } from './GamesManager'
 
 export interface HarnessOptions {
   userId?: number | null
@@ -40,6 +41,8 @@ export function unmountGamesManagers(): void {
 }
 
 export async function mountGamesManager({ userId = 1, phone = false, settings = null, loaded = true, child }: HarnessOptions = {}) {
+  // The controllers' code is at hand, as once the first game has been made.
+  await gameCode.load()
   const store = createAppStore()
   if (userId !== null) store.commit('setUser', { id: userId, name: `User ${userId}` } as AuthUser)
   const router = createTestRouter()

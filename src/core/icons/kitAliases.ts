@@ -1,0 +1,63 @@
+import {
+  mdiAlertCircle,
+  mdiArrowDown,
+  mdiArrowUp,
+  mdiCalendar,
+  mdiCheck,
+  mdiCheckboxBlankOutline,
+  mdiCheckboxMarked,
+  mdiCheckCircle,
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiChevronUp,
+  mdiClose,
+  mdiCloseCircle,
+  mdiInformation,
+  mdiMenu,
+  mdiMenuDown,
+  mdiMinusBox,
+  mdiPageFirst,
+  mdiPageLast,
+  mdiPencil,
+  mdiRadioboxBlank,
+  mdiRadioboxMarked,
+} from '@mdi/js'
+
+const svg = (path: string) => `svg:${path}`
+
+/**
+ * The icons the widget kit's components draw by alias ("$close", "$expand"…),
+ * only those of the components the client uses (the kit's own table names
+ * about seventy, most for components it does not have).
+ */
+export const kitAliases = {
+  collapse: svg(mdiChevronUp),
+  complete: svg(mdiCheck),
+  close: svg(mdiClose),
+  delete: svg(mdiCloseCircle),
+  clear: svg(mdiCloseCircle),
+  success: svg(mdiCheckCircle),
+  info: svg(mdiInformation),
+  warning: svg(mdiAlertCircle),
+  error: svg(mdiCloseCircle),
+  prev: svg(mdiChevronLeft),
+  next: svg(mdiChevronRight),
+  checkboxOn: svg(mdiCheckboxMarked),
+  checkboxOff: svg(mdiCheckboxBlankOutline),
+  checkboxIndeterminate: svg(mdiMinusBox),
+  sortAsc: svg(mdiArrowUp),
+  sortDesc: svg(mdiArrowDown),
+  expand: svg(mdiChevronDown),
+  menu: svg(mdiMenu),
+  subgroup: svg(mdiMenuDown),
+  dropdown: svg(mdiMenuDown),
+  radioOn: svg(mdiRadioboxMarked),
+  radioOff: svg(mdiRadioboxBlank),
+  edit: svg(mdiPencil),
+  first: svg(mdiPageFirst),
+  last: svg(mdiPageLast),
+  calendar: svg(mdiCalendar),
+  tableGroupExpand: svg(mdiChevronRight),
+  tableGroupCollapse: svg(mdiChevronDown),
+}

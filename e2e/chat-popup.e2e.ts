@@ -6,6 +6,7 @@
 // bar; a dialog asked for before any chat was on screen.
 import type { Locator, Page } from '@playwright/test'
 import { expectSubscribed } from './support/client'
+import { pageTimersRun, recordRequests, type StartedRequest } from './support/sentinels'
 import { expect, test } from './support/fixtures'
 import { act, createGame } from './support/gamePlay'
 
@@ -148,6 +149,7 @@ test('a dialog asked for on the login screen opens once signed in, in the chat b
 
 test('messages of the open dialog are marked read only while the popup is shown', async ({ openAs, siteUrl }) => {
   const { page } = await openAs('alice', { path: '/games' })
+  const isMark = ({ method, path }: StartedRequest) => method === 'PATCH' && /\/messages\/\d+$/.test(path)
   const marks: string[] = []
   page.on('request', (request) => {
     if (request.method() === 'PATCH' && /\/messages\/\d+$/.test(request.url())) marks.push(request.url())
@@ -159,13 +161,17 @@ test('messages of the open dialog are marked read only while the popup is shown'
   await popup(page).getByRole('button', { name: 'Close' }).click()
   await expect(popup(page)).toBeHidden()
   marks.length = 0
+  const requests = recordRequests(page)
 
   const send = await fetch(`${siteUrl}/__test/chat/send`, {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user: 'boris', to: 'alice', content: 'Unseen?' }),
   })
   expect(send.ok).toBe(true)
   await expect(fab(page).locator('.v-badge__badge')).toBeVisible()
-  await page.waitForTimeout(300)
+  // Every timer the client set on the message has run, and the page has
+  // started a request of its own after that: no read mark was among those before it.
+  await pageTimersRun(page, 300)
+  expect((await requests.startedSoFar()).filter(isMark)).toEqual([])
   expect(marks).toEqual([])
 
   await fab(page).click()

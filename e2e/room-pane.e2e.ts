@@ -4,6 +4,7 @@
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
 import { SeedUserId } from '../localsite/fixtures/users'
 import { expect, sessionStorageState, test } from './support/fixtures'
+import { pageTimersRun, recordRequests } from './support/sentinels'
 import type { SiteControls, UserRef } from './support/site'
 
 const MESSAGES = '/api/v1/zoda/rooms/:id/messages'
@@ -149,14 +150,19 @@ test('scrolling up to the loader asks for exactly one page and the messages on s
   const ada = await openDialog(browser, site, siteUrl, 'ada', 'Bruno')
   await expect(messages(ada)).toHaveCount(30)
   const since = (await site.requestLog()).at(-1)?.seq ?? 0
+  const requests = recordRequests(ada)
   await scrollToTop(ada)
   const anchor = message(ada, 'message 46')
   const before = (await anchor.boundingBox())!.y
   await expect(messages(ada)).toHaveCount(60)
   // The view held: the message that was on screen has not moved.
   expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThan(1)
-  await ada.waitForTimeout(800)
-  const pages = await site.requestLog({ method: 'GET', path: MESSAGES.replace(':id', await roomId(ada)), since })
+  // Every timer the loader set has run, and the page has started a request of
+  // its own after that: exactly one page was asked for before it.
+  const path = MESSAGES.replace(':id', await roomId(ada))
+  await pageTimersRun(ada, 800)
+  expect((await requests.startedSoFar()).filter((r) => r.method === 'GET' && r.path === path)).toHaveLength(1)
+  const pages = await site.requestLog({ method: 'GET', path, since })
   expect(pages).toHaveLength(1)
   expect(pages[0].query).toMatchObject({ last_id: expect.any(String) })
 })
@@ -273,7 +279,8 @@ test('the emoji panel speaks Russian and adds the chosen emoji; a colon and lett
   const en = await openDialog(browser, site, siteUrl, 'bruno', 'Ada', {}, {}, record)
   await composer(en).click()
   await composer(en).pressSequentially('at 12:30 ')
-  await en.waitForTimeout(200)
+  // Every timer the composer set on those keys has run, and a frame was drawn since.
+  await pageTimersRun(en, 200)
   await expect(en.getByTestId('chat-emoji-suggestions')).toHaveCount(0)
   await composer(en).pressSequentially(':smil')
   const suggestions = en.getByTestId('chat-emoji-suggestions')

@@ -118,6 +118,8 @@ test('the chat button shows a dot for an unread dialog and keeps above a replay\
   const dot = fab(page).locator('.v-badge__badge')
   await expect(fab(page)).toBeVisible()
   await expect(dot).toBeHidden()
+  // The chat has read its rooms and is on the user's channel: the message comes as an event.
+  await expect.poll(async () => (await site.channels('mou-lwfy')).find((c) => c.channel === 'private-user.1')?.subscribers).toBe(1)
   const res = await fetch(`${siteUrl}/__test/chat/send`, {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user: 'boris', to: 'alice', content: 'Hi!' }),
   })

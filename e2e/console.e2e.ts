@@ -63,6 +63,8 @@ async function visit(page: Page, path: string): Promise<void> {
 test('the main screens, signed in on a wide window, leave the console clean', async ({ browser }) => {
   test.setTimeout(120_000)
   const { page, site, seen } = await openDev(browser, 'alice', '/')
+  // The start has asked for a running game of the user already: the game made next never takes "/" over.
+  await site.waitForRequest({ path: '/api/zoda/games/reconnect', userId: 1 }, 60_000)
   const finished = await createGame(dev.site, { players: ['alice', 'boris'], terms: { sheetSize: { x: 10, y: 10 } }, ready: true })
   expect(await act(dev.site, await site.token('boris'), finished.id, 'surrender')).toBe(200)
   // Home and its chat, with a dialog open (its composer and emoji store).

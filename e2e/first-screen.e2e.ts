@@ -1,9 +1,12 @@
 // The client's start on "/" with a stored session: where the first screen
-// leads, and the connection notice from the very first connection on.
+// leads, the connection notice from the very first connection on, and the
+// chat's start behind the first screen's content where the chat is not shown.
+import { chatControl } from './support/chatMessages'
 import { expectSocketState } from './support/client'
 import { siteEnv } from './support/env'
 import { expect, sessionStorageState, test } from './support/fixtures'
 import { createGame, waitForBoard } from './support/gamePlay'
+import type { SiteControls } from './support/site'
 
 test('a user in a running game who opens "/" is taken to the game', async ({ openAs, siteUrl }) => {
   const game = await createGame(siteUrl, { players: ['alice', 'boris'], ready: true })
@@ -61,4 +64,43 @@ test('a connection lost right as it is first made shows the connection notice un
   await expect(page.getByTestId('connection-state-message')).toBeHidden()
   await expect(page.locator('.home .players-list__row').first()).toBeVisible()
   await context.close()
+})
+
+const chatRoomsReads = (site: SiteControls) => site.requestLog({ path: '/api/v1/zoda/rooms', method: 'GET' })
+
+test('on a phone the chat reads its rooms once the players list is drawn, and its dot still lights', async ({ openAs, site, siteUrl }) => {
+  const held = await site.hold('/api/zoda/players')
+  const { page } = await openAs('alice', { path: '/', context: { viewport: { width: 390, height: 844 } } })
+  // The user's channels are accepted and the list's read waits: the screen's content is not drawn yet.
+  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === held)?.waiting).toBe(1)
+  await site.waitForRequest({ path: '/api/zoda/settings', userId: 1 })
+  expect(await chatRoomsReads(site)).toHaveLength(0)
+  await site.release(held)
+  await expect(page.locator('.home .players-list__row').first()).toBeVisible()
+  await expect.poll(async () => (await chatRoomsReads(site)).length).toBe(1)
+  await expect.poll(async () => (await site.channels('mou-lwfy')).find((c) => c.channel === 'private-user.1')?.subscribers).toBe(1)
+  await chatControl(siteUrl, 'send', { user: 'boris', to: 'alice', content: 'Rematch tonight?' })
+  await expect(page.locator('.chat-button .v-badge__badge')).toBeVisible()
+})
+
+test('the wide home screen, whose chat is on screen, reads the chat\'s rooms before the players list is drawn', async ({ openAs, site }) => {
+  const held = await site.hold('/api/zoda/players')
+  const { page } = await openAs('alice', { path: '/', context: { viewport: { width: 1280, height: 800 } } })
+  await expect.poll(async () => (await chatRoomsReads(site)).length).toBe(1)
+  await expect(page.locator('.home .players-list__row')).toHaveCount(0)
+  await site.release(held)
+  await expect(page.locator('.home .players-list__row').first()).toBeVisible()
+})
+
+test('the game screen has the chat read its rooms and join the game\'s room once the game is drawn', async ({ openAs, site, siteUrl }) => {
+  const game = await createGame(siteUrl, { players: ['alice', 'boris'], ready: true })
+  const held = await site.hold(`/api/zoda/games/${game.id}`)
+  const { page } = await openAs('alice', { path: `/game/${game.id}`, context: { viewport: { width: 390, height: 844 } } })
+  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === held)?.waiting).toBeGreaterThan(0)
+  await site.waitForRequest({ path: '/api/zoda/settings', userId: 1 })
+  expect(await chatRoomsReads(site)).toHaveLength(0)
+  await site.release(held)
+  await waitForBoard(page)
+  await expect.poll(async () => (await chatRoomsReads(site)).length).toBe(1)
+  await expect.poll(async () => (await site.requestLog({ path: `/api/v1/zoda/rooms/zoda.${game.id}/join`, method: 'POST' })).length).toBe(1)
 })

@@ -32,6 +32,7 @@ import { InvitationsManagerKey, type InvitationsService } from './players/invita
 import { chatState } from './chat/client'
 import { SettingsManagerKey, type SettingsService } from './core/settings'
 import { nextTask } from './core/nextTask'
+import { markFirstFrame } from './core/firstScreen'
 import { noop } from './core/utils'
 
 const socket = createSocket()
@@ -97,6 +98,13 @@ async function start(): Promise<void> {
     void nextTask().then(() => {
       if (startPath.startsWith('/')) loadRouteLocation(router.resolve(startPath)).catch(noop)
     })
+  })
+  // The first screen is the first one past the login screen (which restores a
+  // stored session first); it mounts right after its navigation.
+  const firstScreen = router.afterEach((to, _from, failure) => {
+    if (failure || to.name === 'Auth') return
+    firstScreen()
+    markFirstFrame()
   })
 }
 

@@ -94,6 +94,40 @@ describe('start-up', () => {
     expect(test.chat.state.roomId).toBeNull()
   })
 
+  it('with its connection held, configures the client and sends asked-for requests at once, then connects and reads the rooms when let go', async () => {
+    const test = track(makeChat([dialogRecord(3, ME, OTHER)]))
+    test.http.on('POST', '/rooms', dialogRecord(3, ME, OTHER))
+    let letGo = () => {}
+    test.chat.connectWhen(() => new Promise<void>((resolve) => (letGo = resolve)))
+    test.chat.bind({ ...baseOptions(), currentUserId: ME, withUser: OTHER })
+    await settle()
+    expect(test.http.configs).toHaveLength(1)
+    expect(test.http.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['POST /rooms'])
+    expect(test.sockets).toEqual([])
+    letGo()
+    await settle()
+    expect(test.http.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['POST /rooms', 'GET /rooms'])
+    expect(test.socket().channels.map((c) => c.name)).toEqual(['presence-public', 'private-user.7'])
+    expect(test.chat.state.hasRoomsUnseenDialogs).toBe(false)
+    expect(test.sounds).toHaveLength(1)
+  })
+
+  it('a sign-out while the connection is held makes none when it is let go', async () => {
+    const test = track(makeChat([roomRecord(1)]))
+    let letGo = () => {}
+    test.chat.connectWhen(() => new Promise<void>((resolve) => (letGo = resolve)))
+    const userId = ref<number | null>(ME)
+    test.chat.bind({ ...baseOptions(), currentUserId: userId })
+    await settle()
+    userId.value = null
+    await settle()
+    letGo()
+    await settle()
+    expect(test.sockets).toEqual([])
+    expect(test.http.calls).toEqual([])
+    expect(test.chat.state.rooms).toEqual([])
+  })
+
   it('a failed rooms load still subscribes and makes the sound player', async () => {
     const test = track(makeChat())
     test.http.on('GET', '/rooms', new Error('down'))

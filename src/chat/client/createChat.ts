@@ -4,8 +4,9 @@
 // The road: the client binds its options (`bind`); a signed-in user id starts
 // the chat (`initChat`: configure the HTTP client, open a new connection,
 // load the rooms, subscribe the two channels, make the sound player). The
-// dialog partner and the game in view open their rooms; events and replies
-// merge into the state. Clearing the user id signs out: the connection
+// client may have the connection and the rooms wait (`connectWhen`) until
+// the first screen has drawn what it shows. The dialog partner and the game
+// in view open their rooms; events and replies merge into the state. Clearing the user id signs out: the connection
 // closes, and the rooms, messages, selection and user are cleared, so nothing
 // of one user reaches the next.
 import { effectScope, watch } from 'vue'
@@ -39,6 +40,12 @@ export interface ChatClient extends ChatRequests {
   readonly sounds: ChatSoundsLike | null
   /** Copies plain options into the state and binds live ones. */
   bind(options: ChatOptions): void
+  /**
+   * From the next start-up on, the connection is made and the rooms read
+   * (start-up steps 2 to 4) once `ready` resolves; the HTTP client is
+   * configured at once all the same. Without it they start at once.
+   */
+  connectWhen(ready: () => Promise<void>): void
   initChat(): Promise<void>
   /** Stops the reactions and closes the connection (tests). */
   dispose(): void
@@ -78,11 +85,18 @@ export function createChatClient(deps: ChatDependencies = {}): ChatClient {
     core.resetMessages(false)
   }
 
+  let connectReady: (() => Promise<void>) | null = null
+
   async function initChat(): Promise<void> {
     closeConnection()
     const session = core.session
     try {
       api.configureChatApi({ apiUrl: state.apiUrl, token: state.token, version: CHAT_API_VERSION, scope: state.scope })
+      // Requests asked for meanwhile (a dialog, a game's room) already go out.
+      if (connectReady) {
+        await connectReady()
+        if (!core.isCurrent(session)) return
+      }
       const socket = createSocket({
         authUrl: state.apiUrl, token: state.token, wsHost: state.wsHost, wsPort: state.wsPort, apiVersion: CHAT_API_VERSION,
       })
@@ -207,6 +221,9 @@ export function createChatClient(deps: ChatDependencies = {}): ChatClient {
       return core.sounds
     },
     bind,
+    connectWhen(ready) {
+      connectReady = ready
+    },
     initChat,
     dispose() {
       scope.stop()

@@ -29,13 +29,23 @@ const quantile = (values, q) => {
 }
 
 // Runs in the page before its scripts: the moment each reply of a messages
-// page arrives, before the client reads it.
+// page has arrived whole, before the client reads it (through fetch, whose
+// body the client reads as text or JSON, or through XMLHttpRequest).
 function instrument() {
   window.__benchReplies = []
+  const isPage = (url) => /\/rooms\/\d+\/messages/.test(url)
+  for (const name of ['text', 'json', 'arrayBuffer']) {
+    const read = Response.prototype[name]
+    Response.prototype[name] = async function (...args) {
+      const body = await read.apply(this, args)
+      if (isPage(this.url)) window.__benchReplies.push(performance.now())
+      return body
+    }
+  }
   const send = XMLHttpRequest.prototype.send
   XMLHttpRequest.prototype.send = function (...args) {
     this.addEventListener('readystatechange', () => {
-      if (this.readyState === 4 && /\/rooms\/\d+\/messages/.test(this.responseURL)) window.__benchReplies.push(performance.now())
+      if (this.readyState === 4 && isPage(this.responseURL)) window.__benchReplies.push(performance.now())
     })
     return send.apply(this, args)
   }
@@ -68,7 +78,8 @@ function pageBack() {
       requestAnimationFrame(() => setTimeout(() => {
         clearTimeout(timeout)
         const painted = performance.now()
-        const reply = window.__benchReplies[replies] ?? painted
+        const reply = window.__benchReplies[replies]
+        if (reply === undefined) return reject(new Error(`the reply of the page after ${before} messages was not seen arriving`))
         resolve({ ms: painted - reply, moved: Math.abs(top.getBoundingClientRect().top - topBefore), total: count() })
       }, 0))
     })

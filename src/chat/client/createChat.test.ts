@@ -233,6 +233,22 @@ describe('reactions', () => {
     expect(requests()).toHaveLength(4)
   })
 
+  it('a game that leaves the view while its room join is on its way leaves the room on the answer, unlisted', async () => {
+    const game = ref<number | null>(null)
+    const test = track(await startedChat([], { withGame: game }))
+    const join = test.http.hold('POST', '/rooms/zoda.5/join')
+    test.http.on('POST', '/rooms/105/leave', undefined)
+    game.value = 5
+    await settle()
+    game.value = null
+    await settle()
+    await join.release({ status: true, room: gameRoomRecord(105, 5) })
+    await settle()
+    expect(test.http.calls.slice(1).map((c) => `${c.method} ${c.url}`)).toEqual(['POST /rooms/zoda.5/join', 'POST /rooms/105/leave'])
+    expect(test.chat.state.rooms).toEqual([])
+    expect(test.chat.state.roomId).toBeNull()
+  })
+
   it('the practice board asks for its room, and the refusal changes nothing', async () => {
     const test = track(await startedChat([roomRecord(1)], { withGame: 'sandbox' }))
     expect(test.http.calls.map((c) => `${c.method} ${c.url}`)).toContain('POST /rooms/zoda.sandbox/join')

@@ -126,6 +126,8 @@ export function createChatClient(deps: ChatDependencies = {}): ChatClient {
   }
 
   // The reactions, in their fixed order; each runs once per step in which its field changed.
+  /** How many times the game in view was cleared. */
+  let gameClears = 0
   const reactions = {
     masterVolume(volume: number) {
       core.sounds?.setMasterVolume(volume)
@@ -164,10 +166,13 @@ export function createChatClient(deps: ChatDependencies = {}): ChatClient {
     },
     withGame(game: ChatState['withGame'], previous: ChatState['withGame']) {
       if (hasValue(game)) {
-        void requests.joinRoom(`${state.scope}.${game}`)
+        // A join still on its way when the game leaves the view is left on its answer.
+        const clears = gameClears
+        void requests.joinRoom(`${state.scope}.${game}`, () => gameClears === clears)
         return
       }
       if (!hasValue(previous)) return
+      gameClears += 1
       const room = state.rooms.find((r) => r._sid === `${state.scope}.${previous}`)
       if (room) void requests.leaveRoom(room.roomId)
     },

@@ -28,7 +28,8 @@ export interface ChatRequests {
    */
   fetchRooms(options?: { quiet?: boolean }): Promise<ChatRoomModel[]>
   loadRoom(roomId: number): Promise<void>
-  joinRoom(sid: string): Promise<void>
+  /** Joins and lists the room; a room no longer `wanted` when the join answers is left instead. */
+  joinRoom(sid: string, wanted?: () => boolean): Promise<void>
   leaveRoom(roomId: number): Promise<void>
   openRoomWith(type: ChatRoomType, userIds: readonly [number | null | undefined, number | null | undefined]): Promise<void>
   /** Resolves false when the page was asked for and the reply failed. */
@@ -75,7 +76,7 @@ export function createRequests(core: ChatCore): ChatRequests {
     }
   }
 
-  async function joinRoom(sid: string): Promise<void> {
+  async function joinRoom(sid: string, wanted: () => boolean = () => true): Promise<void> {
     const listed = state.rooms.find((room) => room._sid === sid)
     if (listed) {
       core.selectRoom(listed.roomId)
@@ -85,6 +86,11 @@ export function createRequests(core: ChatCore): ChatRequests {
     try {
       const reply = await api.join(sid)
       if (!core.isCurrent(session) || !reply.status || !reply.room) return
+      if (!wanted()) {
+        // Given up while the join was on its way: leave it rather than list a room nobody is in.
+        await api.leave(reply.room.id)
+        return
+      }
       putRoom(reply.room)
       core.selectRoom(reply.room.id)
     } catch {

@@ -1,5 +1,6 @@
 // The blacklist's decisions, kept apart from its components so that they can
 // be checked as tables.
+import '../../core/icons/laterIcons'
 import { BlacklistType, type BlacklistEntry } from './types'
 
 export interface BlacklistTypeInfo {

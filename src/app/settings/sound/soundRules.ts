@@ -1,5 +1,6 @@
 // The Sounds tab's decisions: its switches in the order shown, when a line is
 // usable, and the icon of the volume's mute toggle.
+import '../../../core/icons/laterIcons'
 import type { UserSoundSettings } from '../../../core/settings'
 
 export type SoundSwitchField = Exclude<keyof UserSoundSettings, 'master_mute' | 'master_volume'>

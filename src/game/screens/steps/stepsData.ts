@@ -1,5 +1,6 @@
 // The history a step bar walks through: a replay's own positions, or the
 // practice game's; any other game has none.
+import '../../../core/icons/laterIcons'
 import type { GameController } from '../../controller/GameController'
 import type { ReplayController } from '../../load/ReplayController'
 import type { GameState } from '../../model/types'

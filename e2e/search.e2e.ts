@@ -148,3 +148,18 @@ test('a found game whose code cannot be fetched says so and leaves "/" working; 
   await expect(alice.page).toHaveURL(new RegExp(`#/game/${id}$`))
   await expect(alice.page.getByTestId('game-toolbar')).toBeVisible({ timeout: 15_000 })
 })
+
+test('a search whose code cannot be fetched says so and asks for no game; the next press fetches it and searches', async ({ openAs, site, siteUrl }) => {
+  const { page } = await openAs('alice', { path: '/' })
+  const searchCode = '**/assets/AutosearchService-*.js'
+  await page.route(searchCode, (route) => route.abort('internetdisconnected'))
+  await playButton(page).click()
+  await expect(page.locator('.v-snackbar')).toContainText('Something went wrong')
+  await expect(playButton(page)).toHaveAttribute('data-state', 'idle')
+  expect(await site.requestLog({ path: RANDOM })).toEqual([])
+
+  await page.unroute(searchCode)
+  await playButton(page).click()
+  await expect(playButton(page)).toHaveAttribute('data-state', 'search')
+  await expect.poll(() => waitingGames(siteUrl)).toHaveLength(1)
+})

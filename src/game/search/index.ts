@@ -1,4 +1,3 @@
-export { AutosearchService, NO_GAME, USERS_UPDATED_EVENT } from './AutosearchService'
 export type { AutosearchChannel, AutosearchOptions, AutosearchSocket } from './AutosearchService'
 export {
   AutosearchKey,

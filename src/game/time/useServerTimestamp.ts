@@ -1,5 +1,4 @@
-import { useIntervalFn, useRafFn, type Pausable } from '@vueuse/core'
-import { shallowRef, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, shallowRef, type Ref } from 'vue'
 import { time } from './time'
 
 export interface ServerTimestampOptions {
@@ -10,8 +9,51 @@ export interface ServerTimestampOptions {
 
 const UNIT = { seconds: 1000, minutes: 60_000 } as const
 
+export interface Pausable {
+  readonly isActive: Readonly<Ref<boolean>>
+  pause(): void
+  resume(): void
+}
+
 export interface ServerTimestampControls extends Pausable {
   timestamp: Ref<number>
+}
+
+/**
+ * Its own small ticker rather than @vueuse/core's: the games manager uses the
+ * timestamp from the start, and importing that package would put its module,
+ * with everything the later screens use of it, in the start's script.
+ *
+ * Calls `tick` every `interval` ms, or every animation frame without one,
+ * from now until paused or until the calling scope ends.
+ */
+function ticking(tick: () => void, interval: number | undefined): Pausable {
+  const active = shallowRef(false)
+  let stop: (() => void) | null = null
+  function resume(): void {
+    if (active.value) return
+    active.value = true
+    tick()
+    if (interval) {
+      const id = setInterval(tick, interval)
+      stop = () => clearInterval(id)
+    } else {
+      let id = requestAnimationFrame(function frame() {
+        tick()
+        id = requestAnimationFrame(frame)
+      })
+      stop = () => cancelAnimationFrame(id)
+    }
+  }
+  function pause(): void {
+    if (!active.value) return
+    active.value = false
+    stop?.()
+    stop = null
+  }
+  resume()
+  if (getCurrentScope()) onScopeDispose(pause)
+  return { isActive: readonly(active), pause, resume }
 }
 
 /**
@@ -33,8 +75,6 @@ export function useServerTimestamp(
   const update = () => {
     timestamp.value = read()
   }
-  const controls: Pausable = options.interval
-    ? useIntervalFn(update, options.interval, { immediate: true, immediateCallback: true })
-    : useRafFn(update, { immediate: true })
+  const controls = ticking(update, options.interval)
   return options.controls ? { timestamp, ...controls } : timestamp
 }

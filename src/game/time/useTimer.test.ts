@@ -33,6 +33,21 @@ describe('live server time', () => {
     scope.stop()
   })
 
+  it.each([
+    ['every animation frame', undefined],
+    ['on its period', 100],
+  ])('refreshes the unrounded timestamp %s until its scope ends', (_, interval) => {
+    const scope = effectScope()
+    const timestamp = scope.run(() => useServerTimestamp({ interval }))!
+    expect(timestamp.value).toBe(START + 400)
+    vi.advanceTimersByTime(250)
+    expect(timestamp.value).toBeGreaterThanOrEqual(START + 550)
+    scope.stop()
+    const last = timestamp.value
+    vi.advanceTimersByTime(1000)
+    expect(timestamp.value).toBe(last)
+  })
+
   it('useTimer shifts a running snapshot to each server second and leaves the model alone', async () => {
     const scope = effectScope()
     const model = shallowRef<TimerModel | null>({

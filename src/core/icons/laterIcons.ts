@@ -1,79 +1,79 @@
 import { materialIcons } from './materialIcons'
+import {
+  mdiAccountOff,
+  mdiArrowDown,
+  mdiArrowUp,
+  mdiAutorenew,
+  mdiCancel,
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiClose,
+  mdiCloseCircle,
+  mdiDotsVertical,
+  mdiDownload,
+  mdiGestureTapButton,
+  mdiInbox,
+  mdiInformation,
+  mdiLightningBolt,
+  mdiLogout,
+  mdiMenuDown,
+  mdiPauseCircle,
+  mdiPlay,
+  mdiPlusCircle,
+  mdiPound,
+  mdiRefreshCircle,
+  mdiReplay,
+  mdiStop,
+  mdiTrophy,
+  mdiVolumeHigh,
+  mdiVolumeLow,
+  mdiVolumeMedium,
+  mdiVolumeOff,
+  mdiWeatherNight,
+  mdiWhiteBalanceSunny,
+} from './laterPaths'
 
 /**
  * The icons only screens and dialogs fetched after the start draw, by their
  * Material names. Every file that names one of them imports this module, so
  * the icons come with that file's code (and draw offline once it is in) and
  * the start does not fetch them. Add a line here for every new name only such
- * code uses. The paths are those of @mdi/js (Apache License 2.0), whose name
- * stands above each, written out: imported from the package they would sit
- * in the start's script, where the package's module lives.
+ * code uses.
  */
 export const laterIcons: Record<string, string> = {
-  // mdiPlusCircle
-  add_circle: 'M17,13H13V17H11V13H7V11H11V7H13V11H17M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-  // mdiArrowDown
-  arrow_downward: 'M11,4H13V16L18.5,10.5L19.92,11.92L12,19.84L4.08,11.92L5.5,10.5L11,16V4Z',
-  // mdiArrowUp
-  arrow_upward: 'M13,20H11V8L5.5,13.5L4.08,12.08L12,4.16L19.92,12.08L18.5,13.5L13,8V20Z',
-  // mdiMenuDown
-  arrow_drop_down: 'M7,10L12,15L17,10H7Z',
-  // mdiAutorenew
-  autorenew: 'M12,6V9L16,5L12,1V4A8,8 0 0,0 4,12C4,13.57 4.46,15.03 5.24,16.26L6.7,14.8C6.25,13.97 6,13 6,12A6,6 0 0,1 12,6M18.76,7.74L17.3,9.2C17.74,10.04 18,11 18,12A6,6 0 0,1 12,18V15L8,19L12,23V20A8,8 0 0,0 20,12C20,10.43 19.54,8.97 18.76,7.74Z',
-  // mdiCancel
-  block: 'M12 2C17.5 2 22 6.5 22 12S17.5 22 12 22 2 17.5 2 12 6.5 2 12 2M12 4C10.1 4 8.4 4.6 7.1 5.7L18.3 16.9C19.3 15.5 20 13.8 20 12C20 7.6 16.4 4 12 4M16.9 18.3L5.7 7.1C4.6 8.4 4 10.1 4 12C4 16.4 7.6 20 12 20C13.9 20 15.6 19.4 16.9 18.3Z',
-  // mdiLightningBolt
-  bolt: 'M11 15H6L13 1V9H18L11 23V15Z',
-  // mdiCloseCircle
-  cancel: 'M12,2C17.53,2 22,6.47 22,12C22,17.53 17.53,22 12,22C6.47,22 2,17.53 2,12C2,6.47 6.47,2 12,2M15.59,7L12,10.59L8.41,7L7,8.41L10.59,12L7,15.59L8.41,17L12,13.41L15.59,17L17,15.59L13.41,12L17,8.41L15.59,7Z',
-  // mdiChevronLeft
-  chevron_left: 'M15.41,16.58L10.83,12L15.41,7.41L14,6L8,12L14,18L15.41,16.58Z',
-  // mdiChevronRight
-  chevron_right: 'M8.59,16.58L13.17,12L8.59,7.41L10,6L16,12L10,18L8.59,16.58Z',
-  // mdiClose
-  close: 'M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z',
-  // mdiWeatherNight
-  dark_mode: 'M17.75,4.09L15.22,6.03L16.13,9.09L13.5,7.28L10.87,9.09L11.78,6.03L9.25,4.09L12.44,4L13.5,1L14.56,4L17.75,4.09M21.25,11L19.61,12.25L20.2,14.23L18.5,13.06L16.8,14.23L17.39,12.25L15.75,11L17.81,10.95L18.5,9L19.19,10.95L21.25,11M18.97,15.95C19.8,15.87 20.69,17.05 20.16,17.8C19.84,18.25 19.5,18.67 19.08,19.07C15.17,23 8.84,23 4.94,19.07C1.03,15.17 1.03,8.83 4.94,4.93C5.34,4.53 5.76,4.17 6.21,3.85C6.96,3.32 8.14,4.21 8.06,5.04C7.79,7.9 8.75,10.87 10.95,13.06C13.14,15.26 16.1,16.22 18.97,15.95M17.33,17.97C14.5,17.81 11.7,16.64 9.53,14.5C7.36,12.31 6.2,9.5 6.04,6.68C3.23,9.82 3.34,14.64 6.35,17.66C9.37,20.67 14.19,20.78 17.33,17.97Z',
-  // mdiDownload
-  file_download: 'M5,20H19V18H5M19,9H15V3H9V9H5L12,16L19,9Z',
-  // mdiTrophy
-  emoji_events: 'M18 2C17.1 2 16 3 16 4H8C8 3 6.9 2 6 2H2V11C2 12 3 13 4 13H6.2C6.6 15 7.9 16.7 11 17V19.08C8 19.54 8 22 8 22H16C16 22 16 19.54 13 19.08V17C16.1 16.7 17.4 15 17.8 13H20C21 13 22 12 22 11V2H18M6 11H4V4H6V11M20 11H18V4H20V11Z',
-  // mdiChevronDown
-  expand_more: 'M7.41,8.58L12,13.17L16.59,8.58L18,10L12,16L6,10L7.41,8.58Z',
-  // mdiInbox
-  inbox: 'M19,15H15A3,3 0 0,1 12,18A3,3 0 0,1 9,15H5V5H19M19,3H5C3.89,3 3,3.9 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5A2,2 0 0,0 19,3Z',
-  // mdiInformation
-  info: 'M13,9H11V7H13M13,17H11V11H13M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-  // mdiWhiteBalanceSunny
-  light_mode: 'M3.55 19.09L4.96 20.5L6.76 18.71L5.34 17.29M12 6C8.69 6 6 8.69 6 12S8.69 18 12 18 18 15.31 18 12C18 8.68 15.31 6 12 6M20 13H23V11H20M17.24 18.71L19.04 20.5L20.45 19.09L18.66 17.29M20.45 5L19.04 3.6L17.24 5.39L18.66 6.81M13 1H11V4H13M6.76 5.39L4.96 3.6L3.55 5L5.34 6.81L6.76 5.39M1 13H4V11H1M13 20H11V23H13',
-  // mdiLogout
-  logout: 'M17 7L15.59 8.41L18.17 11H8V13H18.17L15.59 15.58L17 17L22 12M4 5H12V3H4C2.9 3 2 3.9 2 5V19C2 20.1 2.9 21 4 21H12V19H4V5Z',
-  // mdiDotsVertical
-  more_vert: 'M12,16A2,2 0 0,1 14,18A2,2 0 0,1 12,20A2,2 0 0,1 10,18A2,2 0 0,1 12,16M12,10A2,2 0 0,1 14,12A2,2 0 0,1 12,14A2,2 0 0,1 10,12A2,2 0 0,1 12,10M12,4A2,2 0 0,1 14,6A2,2 0 0,1 12,8A2,2 0 0,1 10,6A2,2 0 0,1 12,4Z',
-  // mdiPound
-  numbers: 'M5.41,21L6.12,17H2.12L2.47,15H6.47L7.53,9H3.53L3.88,7H7.88L8.59,3H10.59L9.88,7H15.88L16.59,3H18.59L17.88,7H21.88L21.53,9H17.53L16.47,15H20.47L20.12,17H16.12L15.41,21H13.41L14.12,17H8.12L7.41,21H5.41M9.53,9L8.47,15H14.47L15.53,9H9.53Z',
-  // mdiAccountOff
-  person_off: 'M12,4A4,4 0 0,1 16,8C16,9.95 14.6,11.58 12.75,11.93L8.07,7.25C8.42,5.4 10.05,4 12,4M12.28,14L18.28,20L20,21.72L18.73,23L15.73,20H4V18C4,16.16 6.5,14.61 9.87,14.14L2.78,7.05L4.05,5.78L12.28,14M20,18V19.18L15.14,14.32C18,14.93 20,16.35 20,18Z',
-  // mdiPauseCircle
-  pause_circle_filled: 'M15,16H13V8H15M11,16H9V8H11M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
-  // mdiPlay
-  play_arrow: 'M8,5.14V19.14L19,12.14L8,5.14Z',
-  // mdiReplay
-  replay: 'M12,5V1L7,6L12,11V7A6,6 0 0,1 18,13A6,6 0 0,1 12,19A6,6 0 0,1 6,13H4A8,8 0 0,0 12,21A8,8 0 0,0 20,13A8,8 0 0,0 12,5Z',
-  // mdiRefreshCircle
-  replay_circle_filled: 'M12 2A10 10 0 1 0 22 12A10 10 0 0 0 12 2M18 11H13L14.81 9.19A3.94 3.94 0 0 0 12 8A4 4 0 1 0 15.86 13H17.91A6 6 0 1 1 12 6A5.91 5.91 0 0 1 16.22 7.78L18 6Z',
-  // mdiGestureTapButton
-  smart_button: 'M13 5C15.21 5 17 6.79 17 9C17 10.5 16.2 11.77 15 12.46V11.24C15.61 10.69 16 9.89 16 9C16 7.34 14.66 6 13 6S10 7.34 10 9C10 9.89 10.39 10.69 11 11.24V12.46C9.8 11.77 9 10.5 9 9C9 6.79 10.79 5 13 5M20 20.5C19.97 21.32 19.32 21.97 18.5 22H13C12.62 22 12.26 21.85 12 21.57L8 17.37L8.74 16.6C8.93 16.39 9.2 16.28 9.5 16.28H9.7L12 18V9C12 8.45 12.45 8 13 8S14 8.45 14 9V13.47L15.21 13.6L19.15 15.79C19.68 16.03 20 16.56 20 17.14V20.5M20 2H4C2.9 2 2 2.9 2 4V12C2 13.11 2.9 14 4 14H8V12L4 12L4 4H20L20 12H18V14H20V13.96L20.04 14C21.13 14 22 13.09 22 12V4C22 2.9 21.11 2 20 2Z',
-  // mdiStop
-  stop: 'M18,18H6V6H18V18Z',
-  // mdiVolumeMedium
-  volume_down: 'M5,9V15H9L14,20V4L9,9M18.5,12C18.5,10.23 17.5,8.71 16,7.97V16C17.5,15.29 18.5,13.76 18.5,12Z',
-  // mdiVolumeLow
-  volume_mute: 'M7,9V15H11L16,20V4L11,9H7Z',
-  // mdiVolumeOff
-  volume_off: 'M12,4L9.91,6.09L12,8.18M4.27,3L3,4.27L7.73,9H3V15H7L12,20V13.27L16.25,17.53C15.58,18.04 14.83,18.46 14,18.7V20.77C15.38,20.45 16.63,19.82 17.68,18.96L19.73,21L21,19.73L12,10.73M19,12C19,12.94 18.8,13.82 18.46,14.64L19.97,16.15C20.62,14.91 21,13.5 21,12C21,7.72 18,4.14 14,3.23V5.29C16.89,6.15 19,8.83 19,12M16.5,12C16.5,10.23 15.5,8.71 14,7.97V10.18L16.45,12.63C16.5,12.43 16.5,12.21 16.5,12Z',
-  // mdiVolumeHigh
-  volume_up: 'M14,3.23V5.29C16.89,6.15 19,8.83 19,12C19,15.17 16.89,17.84 14,18.7V20.77C18,19.86 21,16.28 21,12C21,7.72 18,4.14 14,3.23M16.5,12C16.5,10.23 15.5,8.71 14,7.97V16C15.5,15.29 16.5,13.76 16.5,12M3,9V15H7L12,20V4L7,9H3Z',
+  add_circle: mdiPlusCircle,
+  arrow_downward: mdiArrowDown,
+  arrow_upward: mdiArrowUp,
+  arrow_drop_down: mdiMenuDown,
+  autorenew: mdiAutorenew,
+  block: mdiCancel,
+  bolt: mdiLightningBolt,
+  cancel: mdiCloseCircle,
+  chevron_left: mdiChevronLeft,
+  chevron_right: mdiChevronRight,
+  close: mdiClose,
+  dark_mode: mdiWeatherNight,
+  file_download: mdiDownload,
+  emoji_events: mdiTrophy,
+  expand_more: mdiChevronDown,
+  inbox: mdiInbox,
+  info: mdiInformation,
+  light_mode: mdiWhiteBalanceSunny,
+  logout: mdiLogout,
+  more_vert: mdiDotsVertical,
+  numbers: mdiPound,
+  person_off: mdiAccountOff,
+  pause_circle_filled: mdiPauseCircle,
+  play_arrow: mdiPlay,
+  replay: mdiReplay,
+  replay_circle_filled: mdiRefreshCircle,
+  smart_button: mdiGestureTapButton,
+  stop: mdiStop,
+  volume_down: mdiVolumeMedium,
+  volume_mute: mdiVolumeLow,
+  volume_off: mdiVolumeOff,
+  volume_up: mdiVolumeHigh,
 }
 
 Object.assign(materialIcons, laterIcons)

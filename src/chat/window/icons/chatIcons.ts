@@ -18,7 +18,7 @@ import {
   mdiPencil,
   mdiPlusCircleOutline,
   mdiSend,
-} from '@mdi/js'
+} from '../../../core/icons/laterPaths'
 
 export type IconShape =
   | { tag: 'path'; d: string }

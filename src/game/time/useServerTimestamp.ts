@@ -31,7 +31,8 @@ function ticking(tick: () => void, interval: number | undefined): Pausable {
   const active = shallowRef(false)
   let stop: (() => void) | null = null
   function resume(): void {
-    if (active.value) return
+    // Outside a browser (the service tests run in plain Node) there are no frames to follow.
+    if (active.value || (!interval && typeof requestAnimationFrame !== 'function')) return
     active.value = true
     tick()
     if (interval) {

@@ -7,8 +7,8 @@
 import { baseCompile } from '@intlify/message-compiler'
 import type { Plugin } from 'vite'
 
-/** Module ids of the message tables (the English and Russian tables). */
-const TABLE = /\/src\/core\/i18n\/(en|ru)\.ts$/
+/** Module ids of the message tables (the two English ones and the Russian one). */
+const TABLE = /\/src\/core\/i18n\/(en|enLater|ru)\.ts$/
 
 type Table = { [name: string]: string | Table }
 

@@ -1,6 +1,7 @@
 // The items of the notification centre's invitations tab: one card per
 // invitation, and one card for all the invitations that their inviters
 // withdrew, sorted by their latest change.
+import '../../core/i18n/laterTexts'
 import { UserGender } from '../../core/users'
 import {
   InvitationStatus,

@@ -1,6 +1,7 @@
 // The client's actions in the chat: the message menu's and the dialog room
 // menu's entries with their filters, whether a chat user may be invited, and
 // what the wrapper does when one of them is chosen.
+import '../../core/i18n/laterTexts'
 import type { ChatAction } from '../window/chatActions'
 import type { ChatMessageModel } from '../client/models'
 import type { Component } from 'vue'

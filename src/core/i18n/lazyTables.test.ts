@@ -2,10 +2,12 @@
 // there the screens keep their English texts, never bare keys.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-/** A fresh translation facility (the tables it has fetched are its own). */
+/** A fresh translation facility (the tables it has fetched are its own), with the later screens' texts added. */
 const freshI18n = async () => {
   vi.resetModules()
-  return import('./index')
+  const facility = await import('./index')
+  await import('./laterTexts')
+  return facility
 }
 
 afterEach(() => {

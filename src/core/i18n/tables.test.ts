@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { en } from './en'
+import { enLater } from './enLater'
 import { ru } from './ru'
 import { availableLanguages, i18n, setI18nLanguage, translateMarkup } from './index'
+import './laterTexts'
 import { russianPluralRule } from './plural'
 
 type Table = Record<string, unknown>
@@ -15,7 +17,10 @@ function flatten(table: Table, prefix = ''): Record<string, string> {
   return out
 }
 
-const tables = { en: flatten(en), ru: flatten(ru) }
+/** The English texts: the start's table and the later screens' groups. */
+const english = { ...en, ...enLater }
+
+const tables = { en: flatten(english), ru: flatten(ru) }
 
 const MARKUP_KEYS = ['opponentWaiting.pauseHint', 'opponentWaiting.leaveHint']
 
@@ -41,7 +46,7 @@ describe('message tables', () => {
   // The 447 texts of the screens, the name of the drawer's logout button and the
   // names of the icon-only buttons of the step bar and the game menu.
   it('hold 461 texts in 38 groups, in the listed order, with the same keys in both languages', () => {
-    expect(Object.keys(en)).toEqual(GROUPS)
+    expect(Object.keys(english).sort()).toEqual([...GROUPS].sort())
     expect(Object.keys(ru)).toEqual(GROUPS)
     expect(Object.keys(tables.en)).toHaveLength(461)
     expect(Object.keys(tables.ru).sort()).toEqual(Object.keys(tables.en).sort())

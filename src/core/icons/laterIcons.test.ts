@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import * as mdi from '@mdi/js'
+import { sources, startCode } from '../../../tests/startCode'
 import { laterIcons } from './laterIcons'
 import startTable from './materialIcons.ts?raw'
 import * as laterPaths from './laterPaths'
-
-const sources = import.meta.glob<string>(['/src/**/*.{vue,ts}', '!/src/**/*.test.ts'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-})
 
 /** The icon tables themselves name every icon. */
 const isIconTable = (file: string): boolean => file.startsWith('/src/core/icons/')
@@ -31,31 +26,6 @@ const laterNames = Object.keys(laterIcons)
 /** The later icons a file names: in an `…icon="name"` attribute or as a single-quoted string. */
 function laterIconsNamed(code: string): string[] {
   return laterNames.filter((name) => code.includes(`'${name}'`) || new RegExp(`icon="${name}"`).test(code))
-}
-
-/** The files a file imports statically (not `import type`, not `import()`). */
-function staticImports(file: string, code: string): string[] {
-  const found: string[] = []
-  for (const [, spec] of code.matchAll(/(?:^|\n)\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^']+)'/g)) {
-    const base = spec.startsWith('@/') ? `/src/${spec.slice(2)}` : spec.startsWith('.') ? new URL(spec, `file://${file}`).pathname : null
-    if (!base) continue
-    const resolved = [base, `${base}.ts`, `${base}/index.ts`].find((candidate) => candidate in sources)
-    if (resolved) found.push(resolved)
-  }
-  return found
-}
-
-/** Every file the page's entry reaches through static imports: the code that starts with the page. */
-function startCode(): Set<string> {
-  const seen = new Set<string>()
-  const queue = ['/src/main.ts']
-  while (queue.length) {
-    const file = queue.pop()!
-    if (seen.has(file) || !(file in sources)) continue
-    seen.add(file)
-    queue.push(...staticImports(file, sources[file]))
-  }
-  return seen
 }
 
 const importsLaterIcons = (code: string): boolean => /import\s+'[^']*icons\/laterIcons'/.test(code)

@@ -2,6 +2,7 @@
 // time of the round. A time below a minute is given in seconds, from a minute
 // on in minutes; a time that is not a whole number of them shows at most two
 // decimals (90 s reads 1.5 m., 70 s 1.17 m.), never a long fraction.
+import '../../core/i18n/laterTexts'
 import type { ClockValue } from '../records'
 
 export type TimeUnit = 'sec' | 'min'

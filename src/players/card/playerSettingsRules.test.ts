@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { en } from '../../core/i18n/en'
+import { enLater } from '../../core/i18n/enLater'
 import { mainTimeText, moveTimeText, settingsLines } from './playerSettingsRules'
 
-const texts = en.playerInfo as Record<string, string>
+const texts = enLater.playerInfo as Record<string, string>
 const t = (key: string) => texts[key.replace('playerInfo.', '')] ?? key
 
 const base = {

@@ -1,6 +1,7 @@
 // The settings tab of a player's card: each line's label and value, and
 // which values differ from the user's own game settings (shown marked). While
 // the user's own settings are not known every comparable value is marked.
+import '../../core/i18n/laterTexts'
 import { formatAmount } from '../../game/widgets/timeControlText'
 import type { UserGameSettings } from '../../core/settings/types'
 

@@ -1,5 +1,6 @@
 // The statistics tables' decisions: how a figure shows, the totals table in
 // its two layouts, and the request of the personal matches.
+import '../../core/i18n/laterTexts'
 import {
   STATISTIC_FIGURES,
   STATISTIC_GROUPS,

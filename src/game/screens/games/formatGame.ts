@@ -1,3 +1,4 @@
+import '../../../core/i18n/laterTexts'
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import { i18n } from '../../../core/i18n'
 import { GameStatus, type GameId, type GameMetaPlayer, type GameRecord } from '../../records'

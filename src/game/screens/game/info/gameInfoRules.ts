@@ -1,4 +1,5 @@
 // What the round-info dialog says, as pure functions of the game state.
+import '../../../../core/i18n/laterTexts'
 import { PLATFORM_DESKTOP, type Platform } from '../../../../core/app'
 import { GameCompleteReason, GameInitialStateType, GameSide, GameStatus, type GameId } from '../../../records'
 

@@ -1,5 +1,6 @@
 // Which game-menu entries show, whether they may be used and how they read,
 // from the state and the user's player (none for a spectator).
+import '../../../../core/i18n/laterTexts'
 import { getOpponentSide } from '../../../../core/utils'
 import type { GameCurrentPlayer, GameState, PlayerPermissions } from '../../../model/types'
 import type { ClockValue, GameRequest, GameSide } from '../../../records'

@@ -1,5 +1,6 @@
 // The tabs of the settings dialog's general view, in order. Each view is its
 // own chunk, fetched when its tab is first chosen.
+import '../../core/i18n/laterTexts'
 import { defineAsyncComponent, type Component } from 'vue'
 
 export interface SettingsTab {

@@ -1,10 +1,107 @@
 /**
- * The English groups only screens and dialogs fetched after the start show (the
- * syntax is that of en.ts). Every file that names a text of one of them imports
+ * The English groups only screens and dialogs fetched after the start show, and
+ * the parts of the settings group only the settings dialog shows (the syntax is
+ * that of en.ts). Every file that names a text of one of them imports
  * laterTexts.ts, which adds them to the English table, so they come with that
  * file's code (and show offline once it is in) and the start does not fetch them.
  */
 export const enLater = {
+  settings: {
+    locale: {
+      title: 'Language',
+      language: 'Language',
+      languages: {
+        en: 'English',
+        ru: 'Russian',
+      },
+    },
+    game: {
+      title: 'Game',
+      nonRanked: 'Non-ranked',
+      fieldSize: 'Field size',
+      time: {
+        title: 'Time',
+        round: 'Round',
+        move: 'Move',
+        seconds: 'sec.',
+        minutes: 'min.',
+      },
+      crossing: {
+        title: 'Crossing',
+        singleCross: 'Single crossing',
+        doubleCross: 'Double crossing',
+        fourCross: '4 single crossings',
+      },
+      moveCancellation: 'Move cancellation',
+      timeAddition: 'Opponent time addition',
+    },
+    theme: {
+      title: 'Theme',
+      darkTheme: 'Dark theme',
+      lightGameField: 'Light theme for the gaming area',
+      lightGameFieldDesc: 'Available in dark theme mode only',
+      zodaSize: 'Zoda size',
+      highlighting: {
+        title: 'Highlighting',
+        crossing: 'Crossing',
+        notations: 'Notations',
+      },
+      pending: {
+        title: 'Alternate waiting animation',
+        subtitle: 'Server response waiting indicator in the corner',
+      },
+      centering: {
+        title: 'Centering the field on the last point',
+        subtitle: "After the opponent's move with an increased scale of the field",
+      },
+      fullWidthMain: {
+        title: 'Full width main screen',
+        subtitle: 'Display the main screen and game screen in full window width',
+      },
+    },
+    sound: {
+      title: 'Sounds',
+      muteAll: 'Mute all',
+      masterVolume: 'Volume',
+      game: {
+        title: 'Game',
+        gameSearch: 'Opponent auto search',
+        gameInvitation: 'Invitation to play',
+        gameStart: 'Game start',
+        gameMove: 'Move',
+        gameScoreGain: 'Score Gain',
+        gameTimeout: 'Game timeout',
+        gameCompletion: 'Game end',
+        gameRequest: 'Opponent request',
+        gameAddTime: 'Adding time',
+      },
+      tournament: {
+        title: 'Tournament',
+        tournamentInvitation: 'Invitation',
+        tournamentTimer: 'Timer',
+        tournamentTimeout: 'Timer timeout',
+      },
+      chat: {
+        title: 'Chat',
+        chatMessage: 'Private message',
+      },
+    },
+    privacy: {
+      title: 'Privacy',
+      status: {
+        title: 'Status',
+        online: 'Online',
+        busy: 'Busy',
+      },
+      limitation: {
+        invitation: 'Invitation restrictions',
+        autoSearch: 'Auto search restrictions',
+        rating: 'By rating',
+        rank: 'By rank',
+        newbieProtectionHint: 'You will not encounter players with a rank higher than 8 until you reach rank 9.',
+      },
+    },
+  },
   common: {
     idCopyButton: {
       copyId: 'Copy ID',

@@ -17,8 +17,15 @@ function flatten(table: Table, prefix = ''): Record<string, string> {
   return out
 }
 
-/** The English texts: the start's table and the later screens' groups. */
-const english = { ...en, ...enLater }
+/** `b`'s groups and texts added to `a`'s. */
+const merged = (a: Table, b: Table): Table =>
+  Object.fromEntries([...new Set([...Object.keys(a), ...Object.keys(b)])].map((name) => {
+    const [x, y] = [a[name], b[name]]
+    return [name, x && y && typeof x === 'object' && typeof y === 'object' ? merged(x as Table, y as Table) : (y ?? x)]
+  }))
+
+/** The English texts: the start's table and the later screens' texts. */
+const english = merged(en, enLater)
 
 const tables = { en: flatten(english), ru: flatten(ru) }
 

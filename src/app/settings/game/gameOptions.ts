@@ -1,5 +1,6 @@
 // The choices of the Game tab: field sizes, starting crosses and the time
 // options, and how a stored value picks one of them.
+import '../../../core/i18n/laterTexts'
 import type { UserDevSettings } from '../../../core/settings'
 import { GameInitialStateType } from '../../../game/records'
 

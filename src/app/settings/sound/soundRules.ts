@@ -1,5 +1,6 @@
 // The Sounds tab's decisions: its switches in the order shown, when a line is
 // usable, and the icon of the volume's mute toggle.
+import '../../../core/i18n/laterTexts'
 import '../../../core/icons/laterIcons'
 import type { UserSoundSettings } from '../../../core/settings'
 

@@ -1,4 +1,5 @@
 // The Theme tab's decisions and the preview's fixed sample position.
+import '../../../core/i18n/laterTexts'
 import type { UserThemeSettings } from '../../../core/settings'
 import type { BoardPoint, BoardPosition } from '../../../game/board/types'
 import { GameSide } from '../../../game/records'

@@ -1,3 +1,5 @@
+// The settings screens' draft (useSettingsDraft.ts) is imported from its own
+// module: re-exported here, it would sit in the start's script.
 export { SettingsManager } from './SettingsManager'
 export type { SettingsHttp, SettingsManagerHandlers, SettingsManagerOptions } from './SettingsManager'
 export {
@@ -7,7 +9,5 @@ export {
   useSettingsManagerProvider,
 } from './useSettingsManager'
 export type { SettingsService } from './useSettingsManager'
-export { useSettingsDraft, useSharedSettingsDraft } from './useSettingsDraft'
-export type { SettingsDraft } from './useSettingsDraft'
 export { useSettingsSync } from './useSettingsSync'
 export * from './types'

@@ -1,3 +1,5 @@
+// The game screen's clock (GameClock.vue, useGameClock.ts) is imported from its
+// own modules: re-exported here, it would sit in the start's script.
 export {
   createGamesManager,
   isFirstRunState,
@@ -19,8 +21,6 @@ export {
   type ManagedGameHandlers,
 } from './GamesManager'
 export { GameKey, createGameView, useGame, useGameProvider, type GameView } from './useGame'
-export { useGameClock } from './useGameClock'
-export { default as GameClock } from './GameClock.vue'
 export { useGameInViewWatcher } from './useGameInViewWatcher'
 export { getRequestSnackbarId, useGameSnackbars, type GameSnackbars } from './gameSnackbars'
 export { useRequestHandlers, GAME_ID_SHOULD_BE_NUMBER } from './requestHandlers'

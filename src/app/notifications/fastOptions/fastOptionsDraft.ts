@@ -3,12 +3,8 @@
 // instead of two drafts each sending its own stale copy of the other group.
 import { computed, type ComputedRef, type InjectionKey } from 'vue'
 import { createUseInjection, createUseProvider } from '../../../core/provide'
-import {
-  useSettingsManager,
-  useSharedSettingsDraft,
-  type SettingsGroupName,
-  type UserSettings,
-} from '../../../core/settings'
+import { useSettingsManager, type SettingsGroupName, type UserSettings } from '../../../core/settings'
+import { useSharedSettingsDraft } from '../../../core/settings/useSettingsDraft'
 
 export interface FastOptionsDraft {
   /** The group as the draft holds it now (absent until the settings have it). */

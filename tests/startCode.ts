@@ -33,3 +33,31 @@ export function startCode(): Set<string> {
   }
   return seen
 }
+
+/**
+ * What code fetched after the start brings with it (later icons, later texts):
+ * which files name one of its parts, and whether a file imports it.
+ */
+export interface LaterPart {
+  /** The parts a file names (none: the file needs nothing of it). */
+  named(code: string): string[]
+  imports(code: string): boolean
+  /** Files left out: the part's own tables, words of a file's own that merely look like a part's name. */
+  skip(file: string): boolean
+}
+
+/** The files that name a later part without importing it, each with the parts it names. */
+export function filesLackingImport(part: LaterPart): string[] {
+  return Object.entries(sources)
+    .filter(([file, code]) => !part.skip(file) && part.named(code).length > 0 && !part.imports(code))
+    .map(([file, code]) => `${file}: ${part.named(code).join(', ')}`)
+}
+
+/** The files of the code that starts with the page that name a later part or import it. */
+export function startFilesNaming(part: LaterPart): string[] {
+  const start = startCode()
+  if (start.size < 50) throw new Error(`the start's code reaches only ${start.size} files: its imports are not followed`)
+  return [...start]
+    .filter((file) => !part.skip(file) && (part.named(sources[file]).length > 0 || part.imports(sources[file])))
+    .map((file) => `${file}: ${part.named(sources[file]).join(', ')}`)
+}

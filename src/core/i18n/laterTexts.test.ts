@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { sources, startCode } from '../../../tests/startCode'
+import { filesLackingImport, startFilesNaming, type LaterPart } from '../../../tests/startCode'
 import { en } from './en'
 import { enLater } from './enLater'
 
@@ -31,6 +31,8 @@ function laterTextsNamed(code: string): string[] {
 const isTable = (file: string): boolean => file.startsWith('/src/core/i18n/')
 const importsLaterTexts = (code: string): boolean => /import\s+'[^']*i18n\/laterTexts'/.test(code)
 
+const texts: LaterPart = { named: laterTextsNamed, imports: importsLaterTexts, skip: isTable }
+
 describe('the texts fetched after the start', () => {
   it('are texts of their own, none of them in the start’s table', () => {
     expect(laterPrefixes.length).toBeGreaterThan(10)
@@ -39,19 +41,11 @@ describe('the texts fetched after the start', () => {
   })
 
   it('come with the code of every file that names one', () => {
-    const missing = Object.entries(sources)
-      .filter(([file, code]) => !isTable(file) && laterTextsNamed(code).length > 0 && !importsLaterTexts(code))
-      .map(([file, code]) => `${file}: ${laterTextsNamed(code).join(', ')}`)
-    expect(missing).toEqual([])
+    expect(filesLackingImport(texts)).toEqual([])
   })
 
   it('are never named by the code that starts with the page, nor linked from its texts', () => {
-    const start = startCode()
-    expect(start.size).toBeGreaterThan(50)
-    const named = [...start]
-      .filter((file) => !isTable(file) && (laterTextsNamed(sources[file]).length > 0 || importsLaterTexts(sources[file])))
-      .map((file) => `${file}: ${laterTextsNamed(sources[file]).join(', ')}`)
-    expect(named).toEqual([])
+    expect(startFilesNaming(texts)).toEqual([])
     const links = JSON.stringify(en)
     expect(laterPrefixes.filter((prefix) => links.includes(`@:${prefix}.`))).toEqual([])
   })

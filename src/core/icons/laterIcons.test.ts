@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as mdi from '@mdi/js'
-import { sources, startCode } from '../../../tests/startCode'
+import { filesLackingImport, sources, startCode, startFilesNaming, type LaterPart } from '../../../tests/startCode'
 import { laterIcons } from './laterIcons'
 import startTable from './materialIcons.ts?raw'
 import * as laterPaths from './laterPaths'
@@ -32,6 +32,8 @@ const importsLaterIcons = (code: string): boolean => /import\s+'[^']*icons\/late
 const importsLaterPaths = (code: string): boolean => /from\s+'[^']*icons\/laterPaths'/.test(code)
 const importsMdi = (code: string): boolean => /from\s+'@mdi\/js'/.test(code)
 
+const icons: LaterPart = { named: laterIconsNamed, imports: importsLaterIcons, skip: (file) => isIconTable(file) || notIcons.has(file) }
+
 describe('the icons fetched after the start', () => {
   it('are none of the start’s icons, and each is a picture', () => {
     expect(laterNames.length).toBeGreaterThan(10)
@@ -40,19 +42,11 @@ describe('the icons fetched after the start', () => {
   })
 
   it('come with the code of every file that names one', () => {
-    const missing = Object.entries(sources)
-      .filter(([file, code]) => !isIconTable(file) && !notIcons.has(file) && laterIconsNamed(code).length > 0 && !importsLaterIcons(code))
-      .map(([file, code]) => `${file}: ${laterIconsNamed(code).join(', ')}`)
-    expect(missing).toEqual([])
+    expect(filesLackingImport(icons)).toEqual([])
   })
 
   it('are never named by the code that starts with the page', () => {
-    const start = startCode()
-    expect(start.size).toBeGreaterThan(50)
-    const named = [...start]
-      .filter((file) => !isIconTable(file) && !notIcons.has(file) && (laterIconsNamed(sources[file]).length > 0 || importsLaterIcons(sources[file])))
-      .map((file) => `${file}: ${laterIconsNamed(sources[file]).join(', ')}`)
-    expect(named).toEqual([])
+    expect(startFilesNaming(icons)).toEqual([])
   })
 
   it('are drawn from the paths of @mdi/js, which only the code that starts with the page imports', () => {

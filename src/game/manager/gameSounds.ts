@@ -3,10 +3,9 @@
 // watched game on screen.
 import { computed, watch, type Ref } from 'vue'
 import { getSeconds } from '../time/getSeconds'
-import { timers } from '../time/timers'
 import { sounds } from '../../core/sounds/sounds'
 import type { GameId } from '../records'
-import type { GamesByMode } from './GamesManager'
+import { gameCode, type GamesByMode } from './GamesManager'
 
 /** Beeps from this many seconds left on the own clock; the more urgent ones from `DANGER_SECONDS`. */
 export const WARNING_SECONDS = 10
@@ -19,8 +18,10 @@ export function ownSecondsLeft(games: GamesByMode, now: number): number | undefi
   const own = games.multiplayer
   const clock = own?.state?.clock
   const player = own?.currentPlayer
-  if (!clock || !player) return undefined
-  const shifted = timers.createTimer(clock).shift(now)
+  // A held game was made by the games' code, which brings the clocks' code too.
+  const code = gameCode.loaded()
+  if (!clock || !player || !code) return undefined
+  const shifted = code.timers.createTimer(clock).shift(now)
   const values = 'values' in shifted.state ? shifted.state.values : null
   const value = values?.[player.side]
   if (!value) return undefined

@@ -26,7 +26,7 @@ export const USER_KEY_PREFIX = ['user']
 
 export interface CreateNotificationsManagerOptions {
   socket: Socket | null
-  /** While false, the list is not read yet (true by default); it never goes back to false. */
+  /** While false, the list is not read on its own (true by default): the start holds the first read with it. */
   readable?: () => boolean
   [option: string]: unknown
 }

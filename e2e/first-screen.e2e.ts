@@ -104,3 +104,34 @@ test('the game screen has the chat read its rooms and join the game\'s room once
   await expect.poll(async () => (await chatRoomsReads(site)).length).toBe(1)
   await expect.poll(async () => (await site.requestLog({ path: `/api/v1/zoda/rooms/zoda.${game.id}/join`, method: 'POST' })).length).toBe(1)
 })
+
+test('on a phone the notices are read once the players list is drawn, and the bell\'s dot then shows them', async ({ openAs, site, siteUrl }) => {
+  const pushed = await fetch(`${siteUrl}/__test/notices`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: 1, message: 'Server restart at noon' }),
+  })
+  expect(pushed.ok).toBe(true)
+  const held = await site.hold('/api/zoda/players')
+  const { page } = await openAs('alice', { path: '/', context: { viewport: { width: 390, height: 844 } } })
+  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === held)?.waiting).toBe(1)
+  await site.waitForRequest({ path: '/api/zoda/settings', userId: 1 })
+  expect(await site.requestLog({ path: '/api/user/notifications', method: 'GET' })).toHaveLength(0)
+  await site.release(held)
+  await expect(page.locator('.home .players-list__row').first()).toBeVisible()
+  await expect(page.locator('.notification-center-button .v-badge__badge')).toBeVisible()
+  expect(await site.requestLog({ path: '/api/user/notifications', method: 'GET' })).toHaveLength(1)
+})
+
+test('the players list draws its rank badges at weight 500 without loading the whole face of that weight', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/', context: { viewport: { width: 390, height: 844 } } })
+  const rank = page.locator('.home .players-list__row .player-rank').first()
+  await expect(rank).toHaveText('5')
+  await expect(rank).toHaveCSS('font-weight', '500')
+  // The faces at 500 that cover the badge's digit: its own is loaded, the whole one (basic Latin) neither loaded nor on its way.
+  const faces = () => page.evaluate(() =>
+    [...document.fonts].filter((face) => face.weight === '500' && /U\+(0-FF|30-39)\b/.test(face.unicodeRange)).map((face) => `${face.unicodeRange} ${face.status}`))
+  await expect.poll(faces).toEqual(expect.arrayContaining(['U+30-39, U+4E loaded']))
+  expect(await faces()).toEqual(expect.arrayContaining([expect.stringMatching(/^U\+0-FF, .* unloaded$/)]))
+  expect(await faces()).toHaveLength(2)
+})

@@ -3,6 +3,8 @@ import '@fontsource/roboto/100.css'
 import '@fontsource/roboto/300.css'
 import '@fontsource/roboto/400.css'
 import '@fontsource/roboto/500.css'
+// Rank badges' letters at 500, inlined: a screen whose only text at that weight is a rank fetches no more.
+import './fonts/rankFace.css'
 import '@fontsource/roboto/700.css'
 import '@fontsource/roboto/900.css'
 import 'vuetify/styles'

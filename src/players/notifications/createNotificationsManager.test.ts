@@ -1,7 +1,7 @@
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { HttpError } from '../../core/http/client'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { createApp, effectScope, nextTick } from 'vue'
+import { createApp, effectScope, nextTick, ref, type App } from 'vue'
 import { api } from '../../core/http/api'
 import { createAppStore, storeKey } from '../../core/store'
 import { createFakeSocket, type FakeSocket } from '../testing/fakeChannels'
@@ -21,6 +21,8 @@ let lists: Map<number, SiteNotification[]>
 let request: MockInstance<(config: { method?: string; url?: string }) => Promise<unknown>>
 let answers: ((reply: unknown) => void)[]
 let holdReplies: boolean
+let app: App
+let queryClient: QueryClient
 
 const requests = (method: string) => request.mock.calls.filter(([config]) => config.method === method)
 const settle = async () => {
@@ -51,12 +53,11 @@ beforeEach(async () => {
     if (holdReplies) return new Promise((resolve) => answers.push(() => resolve(reply)))
     return reply
   })
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  const app = createApp({ render: () => null })
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  app = createApp({ render: () => null })
   app.use(store, storeKey)
   app.use(VueQueryPlugin, { queryClient })
-  scope = effectScope()
-  service = app.runWithContext(() => scope.run(() => createNotificationsManager({ socket: socket as never })))!
+  startService()
   signIn(store, 1)
   await settle()
 })
@@ -64,6 +65,11 @@ afterEach(() => {
   scope.stop()
   vi.restoreAllMocks()
 })
+
+function startService(readable?: () => boolean): void {
+  scope = effectScope()
+  service = app.runWithContext(() => scope.run(() => createNotificationsManager({ socket: socket as never, readable })))!
+}
 
 const channel = (id = 1) => socket.channel(`private-user.${id}`)
 
@@ -149,5 +155,23 @@ describe('the site notices', () => {
     await settle()
     expect(ids()).toEqual([9])
     expect(channel(3)).toBeDefined()
+  })
+
+  it('reads nothing while it may not read yet, keeps an "alert" that comes meanwhile, and reads once it may', async () => {
+    scope.stop()
+    queryClient.clear()
+    const gets = requests('get').length
+    const readable = ref(false)
+    startService(() => readable.value)
+    await settle()
+    expect(requests('get')).toHaveLength(gets)
+    expect(service.count.value).toBe(0)
+    channel()!.emit('alert', notice(7))
+    expect(ids()).toEqual([7])
+    lists.get(1)!.unshift(notice(7))
+    readable.value = true
+    await settle()
+    expect(requests('get')).toHaveLength(gets + 1)
+    expect(ids()).toEqual([7, 2, 1])
   })
 })

@@ -3,7 +3,9 @@
 // once, and deletion at the user's request. Whenever the user's channel is
 // (re)subscribed the list is read again, so notices sent while the
 // connection was down arrive too. Signing out clears the cached lists of the
-// user (entries under "user"), so the next user never sees them.
+// user (entries under "user"), so the next user never sees them. The first
+// read may wait for a given moment (the start holds it behind the first
+// screen's content); the channel's notices are taken in meanwhile.
 // Notices carry markup from the site: nothing here shows it; whoever does
 // sanitises it first.
 import { useQueryClient } from '@tanstack/vue-query'
@@ -24,6 +26,8 @@ export const USER_KEY_PREFIX = ['user']
 
 export interface CreateNotificationsManagerOptions {
   socket: Socket | null
+  /** While false, the list is not read on its own (true by default): the start holds the first read with it. */
+  readable?: () => boolean
   [option: string]: unknown
 }
 
@@ -36,12 +40,12 @@ export interface NotificationsService {
   dismiss(id: number): Promise<unknown>
 }
 
-export function createNotificationsManager({ socket }: CreateNotificationsManagerOptions): NotificationsService {
+export function createNotificationsManager({ socket, readable = () => true }: CreateNotificationsManagerOptions): NotificationsService {
   const store = useAppStore()
   const queryClient = useQueryClient()
   const userId = computed(() => (store.getters.authUserId as number | null | undefined) ?? null)
 
-  const query = useNotificationsQuery({}, { enabled: computed(() => userId.value !== null) })
+  const query = useNotificationsQuery({}, { enabled: computed(() => userId.value !== null && readable()) })
 
   // After the query has followed the change (it is disabled without a user).
   watch(userId, (_id, previous) => {

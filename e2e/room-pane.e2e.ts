@@ -167,6 +167,51 @@ test('scrolling up to the loader asks for exactly one page and the messages on s
   expect(pages[0].query).toMatchObject({ last_id: expect.any(String) })
 })
 
+test('paging back through a long dialog on a phone and scrolling through it again, the messages on screen move only as far as the list is scrolled', async ({ browser, site, siteUrl }) => {
+  const reader = await openDialog(browser, site, siteUrl, 'reader', 'Writer', { mobile: '1' }, { viewport: { width: 390, height: 844 } })
+  await reader.mouse.move(0, 0)
+  // Three pages back, each time straight to the top: the messages in between
+  // are far from the view and the browser has not drawn all of them yet.
+  for (const count of [60, 90, 120]) {
+    await scrollToTop(reader)
+    await expect(messages(reader)).toHaveCount(count)
+  }
+  await scrollToTop(reader)
+  // Down to the bottom and up to the top again in steps: whatever the browser
+  // draws for the first time as it comes near, a message on screen moves by
+  // the step and nothing more.
+  const { skipped, moves } = await list(reader).evaluate(async (el, step) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const onScreen = () => {
+      const middle = el.getBoundingClientRect().top + el.clientHeight / 2
+      return cards().find((card) => {
+        const rect = card.getBoundingClientRect()
+        return rect.top <= middle && rect.bottom >= middle - 60
+      })
+    }
+    const cards = () => Array.from(el.querySelectorAll('[data-testid="chat-message"]'))
+    const skipped = cards().filter((card) => !card.checkVisibility({ contentVisibilityAuto: true })).length
+    const result: number[] = []
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 60; i++) {
+        const card = onScreen()
+        if (!card) break
+        const top = card.getBoundingClientRect().top
+        const from = el.scrollTop
+        el.scrollTop += direction * step
+        await frame()
+        const scrolled = el.scrollTop - from
+        if (scrolled === 0) break
+        result.push(Math.round(card.getBoundingClientRect().top - top + scrolled))
+      }
+    }
+    return { skipped, moves: result }
+  }, 300)
+  expect(skipped).toBeGreaterThan(0)
+  expect(moves.length).toBeGreaterThan(10)
+  expect(moves.filter((move) => move !== 0)).toEqual([])
+})
+
 async function roomId(page: Page): Promise<string> {
   return String(await page.evaluate(() => (window as unknown as { __chatPage: { state: { roomId: number } } }).__chatPage.state.roomId))
 }

@@ -202,6 +202,18 @@ describe('ChatContainer texts and theme', () => {
     expect(style.getPropertyValue('--chat-message-bg-color-danger')).toBe('#b71c1c')
     expect(style.getPropertyValue('--chat-message-color-username-danger')).toBe('#ffebee')
   })
+
+  it('sets its palette again only when the theme changes, not when the messages do', async () => {
+    const w = mountWindow({ rooms, roomId: dialog.roomId, messages: [] })
+    const style = (w.get('[data-testid="chat-window"]').element as HTMLElement).style
+    const set = vi.spyOn(style, 'setProperty')
+    await w.setProps({ messages: [{ _id: 1, content: 'Hi', senderId: 1 }] })
+    expect(set.mock.calls.filter(([name]) => name.startsWith('--'))).toEqual([])
+    await w.setProps({ theme: 'dark' })
+    expect(style.getPropertyValue('--chat-message-bg-color-danger')).toBe('#b71c1c')
+    await w.setProps({ height: '500px' })
+    expect(style.height).toBe('500px')
+  })
 })
 
 describe('orderRooms', () => {

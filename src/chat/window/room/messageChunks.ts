@@ -1,13 +1,16 @@
-// The message list drawn in chunks of up to 30 messages. A message keeps the
+// The message list drawn in chunks of up to 10 messages. A message keeps the
 // chunk it first joined: a page of older messages makes chunks of its own
 // before the first one, new messages fill the newest chunk and then start
 // another. Chunks that do not change are neither drawn again nor laid out
 // again, so a page added to a long list costs about as much as its own
-// messages.
+// messages. A chunk is also the unit the browser skips while it is far from
+// the view: of a page of 30 that joins above the view, the chunks it holds
+// beyond the browser's margin around the view are not laid out or painted
+// until the reader scrolls near them.
 
 type Id = string | number
 
-export const CHUNK_SIZE = 30
+export const CHUNK_SIZE = 10
 
 export interface ChunkAssignment {
   /** The chunk of each message. */

@@ -129,7 +129,7 @@ const scrollsAfterMove = (page: Page, p: Point, player: number) =>
     async (b, [p, player]: [Point, number]) => {
       const seen = new Set([JSON.stringify(b.scroll())])
       b.applyMove(p, player)
-      // A move that scrolls starts in its first frame; thirty frames cover the whole of its animation.
+      // A move that scrolls starts once its first frame is drawn; thirty frames cover the whole of its animation.
       for (let i = 0; i < 30; i++) {
         await new Promise((done) => requestAnimationFrame(done))
         seen.add(JSON.stringify(b.scroll()))

@@ -129,7 +129,7 @@ const scrollsAfterMove = (page: Page, p: Point, player: number) =>
     async (b, [p, player]: [Point, number]) => {
       const seen = new Set([JSON.stringify(b.scroll())])
       b.applyMove(p, player)
-      // A move that scrolls starts in its first frame; thirty frames cover the whole of its animation.
+      // A move that scrolls starts once its first frame is drawn; thirty frames cover the whole of its animation.
       for (let i = 0; i < 30; i++) {
         await new Promise((done) => requestAnimationFrame(done))
         seen.add(JSON.stringify(b.scroll()))
@@ -358,6 +358,37 @@ test.describe('touch input', () => {
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1)
     expect(await page.evaluate(() => window.innerWidth)).toBe(390)
   })
+})
+
+// ---- the pending mark -----------------------------------------------------------
+
+test.describe('the pending mark', () => {
+  /** The drawn radius of the pending mark, in drawing units, over the next `count` frames. */
+  const radii = (page: Page, count: number) =>
+    page.evaluate(async (count) => {
+      const board = (window as unknown as HookWindow).__board
+      const out: number[] = []
+      for (let i = 0; i < count; i++) {
+        await new Promise((done) => requestAnimationFrame(done))
+        const mark = document.querySelector('[data-mark="pending"]')
+        if (mark) out.push(mark.getBoundingClientRect().width / 2 / board.scale())
+      }
+      return out
+    }, count)
+
+  for (const dot of [0, 3]) {
+    test(`pulses between the radii 5.5 and 10.5 with dot size ${dot}`, async ({ openBoard }) => {
+      const page = await openBoard(`position=empty&scale=1&dot=${dot}&${QUIET}`)
+      await hook(page, (b) => b.setPending({ x: 3, y: 3 }))
+      await expect(page.locator('[data-mark="pending"]')).toHaveCount(1)
+      // The pulse starts after a second; it then reaches its peak in every swing.
+      await expect.poll(async () => Math.max(...(await radii(page, 5))), { timeout: 5000 }).toBeGreaterThan(10.3)
+      const swing = await radii(page, 30)
+      expect(Math.max(...swing)).toBeLessThanOrEqual(10.6)
+      expect(Math.min(...swing)).toBeGreaterThanOrEqual(5.4)
+      expect(Math.min(...swing)).toBeLessThan(6.5)
+    })
+  }
 })
 
 // ---- centring --------------------------------------------------------------

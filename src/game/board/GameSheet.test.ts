@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import GameSheet from './GameSheet.vue'
+import SheetMarks from './layers/SheetMarks.vue'
 import type { BoardPosition } from './types'
 
 const size = { x: 4, y: 3 }
@@ -98,14 +99,38 @@ describe('GameSheet', () => {
     w.unmount()
   })
 
+  it('moves its one last-move centre for a move and renders the marks of move input again only when they change', async () => {
+    const w = mount(GameSheet, { props: { size, state }, attachTo: document.body })
+    const marks = w.findComponent(SheetMarks)
+    const centre = w.get('[data-mark="last"]').element
+    const drawnBefore = marks.vm.$.subTree
+    const zoda = (state.zoda as number[][]).map((row) => row.slice())
+    zoda[2][3] = 2
+    await w.setProps({ state: { ...state, zoda, lastMove: [3, 2], turn: 0 } })
+    expect(w.findAll('[data-mark="last"]').map((m) => m.element)).toEqual([centre])
+    expect([centre.getAttribute('cx'), centre.getAttribute('cy'), centre.getAttribute('r')]).toEqual(['60', '40', '2.5'])
+    expect(marks.vm.$.subTree).toBe(drawnBefore)
+    // With the pointer over the board the pointer mark takes the colour of the side to move.
+    await w.setProps({ pointerAt: { x: 0, y: 0 } })
+    expect(w.get('[data-mark="pointer"]').attributes('fill')).toBe('#00f')
+    await w.setProps({ state: { ...state, zoda, lastMove: [3, 2], turn: 1 } })
+    expect(w.get('[data-mark="pointer"]').attributes('fill')).toBe('#f00')
+    await w.setProps({ state: { ...state, zoda, lastMove: null } })
+    expect(w.findAll('[data-mark="last"]')).toHaveLength(0)
+    w.unmount()
+  })
+
   it('draws after a series of positions what a board drawn afresh draws, also after a new size, radius or colours', async () => {
-    const circles = (w: ReturnType<typeof mount>) =>
-      w.findAll('[data-layer="dots"] circle').map((c) => ['cx', 'cy', 'r', 'fill'].map((a) => c.attributes(a)).join(' ')).sort()
+    const circles = (w: ReturnType<typeof mount>) => [
+      ...w.findAll('[data-layer="dots"] circle').map((c) => ['cx', 'cy', 'r', 'fill'].map((a) => c.attributes(a)).join(' ')).sort(),
+      ...w.findAll('[data-mark]').map((c) => ['data-mark', 'cx', 'cy', 'r', 'fill'].map((a) => c.attributes(a)).join(' ')),
+    ]
     const w = mount(GameSheet, { props: { size, state } })
     const positions: BoardPosition[] = [
       { ...state, zoda: [[0, 1 | 4, 2, 1], [1, 4, 1, 0], [0, 1, 0, 0]] },
       { ...state, zoda: [[0, 1 | 8, 1, 1], [0, 4, 1, 2], [0, 1, 0, 0]] },
-      { ...state, zoda: null },
+      { ...state, zoda: null, lastMove: null },
+      { ...state, lastMove: [0, 1] },
       state,
     ]
     for (const position of positions) {
@@ -119,7 +144,7 @@ describe('GameSheet', () => {
     expect(circles(w)).toEqual(circles(mount(GameSheet, { props: { size, state, ...restyled } })))
     await w.setProps({ size: wide, state: big })
     expect(circles(w)).toEqual(circles(mount(GameSheet, { props: { size: wide, state: big, ...restyled } })))
-    expect(circles(w)).toEqual(['0 80 3.5 #f66', '100 0 3.5 #66f', '100 80 3.5 #66f'])
+    expect(circles(w)).toEqual(['0 80 3.5 #f66', '100 0 3.5 #66f', '100 80 3.5 #66f', 'last 40 0 1.5 #fff'])
   })
 
   it('reports no rectangle once it is no longer drawn', () => {

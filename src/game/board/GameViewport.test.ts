@@ -125,3 +125,28 @@ describe('GameViewport input', () => {
     expect(vm.scale).toBeGreaterThan(0)
   })
 })
+
+describe('GameViewport centring', () => {
+  it('reads no layout while a move is drawn, and centres on it once that frame is rendered', async () => {
+    const theme = { center_to_opponent_turn: true }
+    setup({ theme, isCurrentPlayerTurn: true })
+    await nextTick()
+    const reads: string[] = []
+    const proto = Element.prototype
+    const original = proto.getBoundingClientRect
+    proto.getBoundingClientRect = function (this: Element) {
+      reads.push(this.className)
+      return original.call(this)
+    }
+    try {
+      const moved = zoda.map((row) => row.slice())
+      moved[3][2] = 2
+      await wrapper!.setProps({ state: { ...state, zoda: moved, lastMove: [2, 3] } })
+      await nextTick()
+      expect(reads).toEqual([])
+      await expect.poll(() => reads.length).toBeGreaterThan(0)
+    } finally {
+      proto.getBoundingClientRect = original
+    }
+  })
+})

@@ -6,6 +6,7 @@ import {
   gridPath,
   hollowSignature,
   isHollow,
+  inputMarkOf,
   isPlayable,
   lastMoveRadius,
   marksOf,
@@ -120,6 +121,28 @@ describe('marks', () => {
     [6.5, 2.5],
   ])('last-move centre for dot size %f has radius %f', (dotSize, r) => {
     expect(lastMoveRadius(dotSize)).toBe(r)
+  })
+
+  it.each<[string, Partial<MarksInput>, string[]]>([
+    ['nothing', {}, []],
+    ['pending', { pending: { at: Q, turn: 0 }, pointerAt: P }, []],
+    ['precursor', { precursorAt: P }, ['turn']],
+    ['pointer', { pointerAt: Q }, ['zoda', 'turn']],
+  ])('the mark of move input for %s reads only what it needs: %j', (_, input, expected) => {
+    const read: string[] = []
+    inputMarkOf({
+      ...input,
+      dotSize: 5.5,
+      get turn() {
+        read.push('turn')
+        return 1
+      },
+      get zoda() {
+        read.push('zoda')
+        return zoda
+      },
+    })
+    expect(read).toEqual(expected)
   })
 
   it('keys a mark by its kind and point, so a precursor turning pending is a new mark', () => {

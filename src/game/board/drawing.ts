@@ -146,14 +146,22 @@ export interface Mark {
   side: number | null
 }
 
-export interface MarksInput {
+export interface MarksInput extends InputMarkInput {
+  lastMove?: Readonly<[number, number]> | null
+}
+
+/**
+ * What the marks of move input are drawn from. `turn` and `zoda` are read only
+ * when a precursor or a pointer needs them, so a reactive caller that passes
+ * them as getters is not woken by every move while no such mark shows.
+ */
+export interface InputMarkInput {
   pending?: PendingMove | null
   precursorAt?: BoardPoint | null
   pointerAt?: BoardPoint | null
   disabled?: boolean
   dotSize: number
   turn: number
-  lastMove?: Readonly<[number, number]> | null
   zoda: Zoda
 }
 
@@ -170,21 +178,32 @@ const mark = (kind: MarkKind, p: BoardPoint, r: number, side: number | null): Ma
   side,
 })
 
+/** The one mark of move input, if any: pending, precursor or pointer, in that precedence. */
+export function inputMarkOf(input: InputMarkInput): Mark | null {
+  const { pending, precursorAt, pointerAt, dotSize } = input
+  if (pending) return mark('pending', pending.at, dotSize, pending.turn)
+  if (precursorAt) {
+    const r = isSamePoint(pointerAt, precursorAt) ? BIG_MARK_RADIUS : dotSize
+    return mark('precursor', precursorAt, r, input.turn)
+  }
+  if (!input.disabled && pointerAt && isPlayable(input.zoda, pointerAt)) return mark('pointer', pointerAt, dotSize, input.turn)
+  return null
+}
+
+/** The last-move centre: a white circle inside the last dot. */
+export function lastMarkOf(lastMove: Readonly<[number, number]> | null | undefined, dotSize: number): Mark | null {
+  return lastMove ? mark('last', { x: lastMove[0], y: lastMove[1] }, lastMoveRadius(dotSize), null) : null
+}
+
+/** Both absent, or both the same kind, point, radius and side. */
+export function isSameMark(a: Mark | null, b: Mark | null): boolean {
+  if (!a || !b) return !a && !b
+  return a.key === b.key && a.x === b.x && a.y === b.y && a.r === b.r && a.side === b.side
+}
+
 /** At most one of pending, precursor and pointer (in that precedence), then the last-move centre. */
 export function marksOf(input: MarksInput): Mark[] {
-  const marks: Mark[] = []
-  const { pending, precursorAt, pointerAt, dotSize, turn } = input
-  if (pending) {
-    marks.push(mark('pending', pending.at, dotSize, pending.turn))
-  } else if (precursorAt) {
-    const r = isSamePoint(pointerAt, precursorAt) ? BIG_MARK_RADIUS : dotSize
-    marks.push(mark('precursor', precursorAt, r, turn))
-  } else if (!input.disabled && pointerAt && isPlayable(input.zoda, pointerAt)) {
-    marks.push(mark('pointer', pointerAt, dotSize, turn))
-  }
-  const last = input.lastMove
-  if (last) marks.push(mark('last', { x: last[0], y: last[1] }, lastMoveRadius(dotSize), null))
-  return marks
+  return [inputMarkOf(input), lastMarkOf(input.lastMove, input.dotSize)].filter((m): m is Mark => m !== null)
 }
 
 /** Column x is numbered x + 1; row y is numbered from the bottom: height − y. */

@@ -6,7 +6,11 @@ import type { Mark, Zoda } from './drawing'
 
 export interface SheetContext {
   zoda: Readonly<Ref<Zoda>>
-  marks: Readonly<Ref<Mark[]>>
+  /** The mark of move input (pending, precursor or pointer), the same object while it does not change. */
+  inputMark: Readonly<Ref<Mark | null>>
+  /** The last move's point, or null for none. */
+  lastX: Readonly<Ref<number | null>>
+  lastY: Readonly<Ref<number | null>>
 }
 
 export const sheetContextKey: InjectionKey<SheetContext> = Symbol('game-sheet')

@@ -94,12 +94,13 @@ test('the wide home screen, whose chat is on screen, reads the chat\'s rooms bef
 
 test('the game screen has the chat read its rooms and join the game\'s room once the game is drawn', async ({ openAs, site, siteUrl }) => {
   const game = await createGame(siteUrl, { players: ['alice', 'boris'], ready: true })
-  const held = await site.hold(`/api/zoda/games/${game.id}`)
+  // The game comes with the answer to the running-game question, or with its own read if that goes first.
+  const held = [await site.hold('/api/zoda/games/reconnect'), await site.hold(`/api/zoda/games/${game.id}`)]
   const { page } = await openAs('alice', { path: `/game/${game.id}`, context: { viewport: { width: 390, height: 844 } } })
-  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === held)?.waiting).toBeGreaterThan(0)
+  await expect.poll(async () => (await site.holds()).some((hold) => held.includes(hold.id) && hold.waiting > 0)).toBe(true)
   await site.waitForRequest({ path: '/api/zoda/settings', userId: 1 })
   expect(await chatRoomsReads(site)).toHaveLength(0)
-  await site.release(held)
+  for (const hold of held) await site.release(hold)
   await waitForBoard(page)
   await expect.poll(async () => (await chatRoomsReads(site)).length).toBe(1)
   await expect.poll(async () => (await site.requestLog({ path: `/api/v1/zoda/rooms/zoda.${game.id}/join`, method: 'POST' })).length).toBe(1)

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import type { GameRecord } from '../src/game/records'
 import { expectSettled } from './support/client'
 import { expect, test } from './support/fixtures'
-import { act, createGame, dots, marks } from './support/gamePlay'
+import { act, createGame, dots, marks, snackbar } from './support/gamePlay'
 import { inputDrained, readingsOverFrames } from './support/sentinels'
 import type { SiteControls } from './support/site'
 
@@ -164,3 +164,23 @@ for (const [name, context] of [
     await expect.poll(async () => (await dots(page)).length).toBe(14)
   })
 }
+
+test('a step bar whose code cannot be fetched says so, and comes once the page is back online', async ({ openAs, site, siteUrl }) => {
+  const game = await finishedGame(site, siteUrl)
+  let refuse = true
+  const { page, context } = await openAs('alice', {
+    path: `/game/${game.id}`,
+    prepare: (context) =>
+      context.route(/\/assets\/GameStepsToolbar-[\w-]+\.js$/, (route) => (refuse ? route.abort() : route.continue())),
+  })
+  await expect(page.getByTestId('quit-button')).toBeVisible()
+  await expect(snackbar(page, 'Something went wrong')).toBeVisible()
+  await expect(page.getByTestId('steps-toolbar')).toHaveCount(0)
+
+  refuse = false
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect(page.getByTestId('steps-toolbar')).toBeVisible()
+  await page.getByTestId('steps-toolbar').getByRole('button', { name: 'Next move' }).click()
+  await expect.poll(() => step(page)).toBe(1)
+})

@@ -1,6 +1,7 @@
 // Watching a game: a spectator sees every move live, has no player's menu and
 // reads requests as plain messages. And a player who closes the page: the
 // opponent's dialog with the game's own allowance counting down.
+import type { BrowserContext } from '@playwright/test'
 import { expect, test, type OpenAs } from './support/fixtures'
 import { act, clickPoint, createGame, dots, expectDot, marks, snackbar, type GameTerms } from './support/gamePlay'
 import { inputDrained, readingsOverFrames, recordRequests } from './support/sentinels'
@@ -8,9 +9,9 @@ import { inputDrained, readingsOverFrames, recordRequests } from './support/sent
 const TERMS = { sheetSize: { x: 10, y: 8 }, timeControl: { main: 300_000, delay: 15_000 }, antiCheatMovesLimit: 0 }
 
 /** Alice moves first; then Boris, whose turn it is, closes his page. */
-async function borisLeaves(openAs: OpenAs, siteUrl: string, terms: GameTerms) {
+async function borisLeaves(openAs: OpenAs, siteUrl: string, terms: GameTerms, prepare?: (context: BrowserContext) => Promise<unknown>) {
   const game = await createGame(siteUrl, { players: ['alice', 'boris'], terms, ready: true })
-  const alice = (await openAs('alice', { path: `/game/${game.id}` })).page
+  const alice = (await openAs('alice', { path: `/game/${game.id}`, prepare })).page
   const boris = (await openAs('boris', { path: `/game/${game.id}` })).page
   await expect(boris.getByTestId('game-toolbar')).toBeVisible()
   await clickPoint(alice, { x: 2, y: 2 })
@@ -113,4 +114,20 @@ test('holding the absent opponent countdown and letting it run again', async ({ 
   await expect(dialog).toBeHidden()
   await alice.getByTestId('player-1').getByTestId('reconnect-chip').click()
   await expect(dialog).toBeVisible()
+})
+
+test('a dialog whose code cannot be fetched closes again, says so, and the chip opens it once the code comes', async ({ openAs, siteUrl }) => {
+  let refuse = true
+  const { alice } = await borisLeaves(openAs, siteUrl, TERMS, (context) =>
+    context.route(/\/assets\/OpponentWaitingDialog-[\w-]+\.js$/, (route) => (refuse ? route.abort() : route.continue())),
+  )
+  const chip = alice.getByTestId('player-1').getByTestId('reconnect-chip')
+  await expect(chip).toBeVisible({ timeout: 10_000 })
+  await expect(snackbar(alice, 'Something went wrong')).toBeVisible()
+  await expect(alice.getByTestId('opponent-waiting')).toHaveCount(0)
+
+  refuse = false
+  await chip.click()
+  await expect(alice.getByTestId('opponent-waiting')).toBeVisible()
+  await expect(alice.getByTestId('opponent-waiting')).toContainText('Boris')
 })

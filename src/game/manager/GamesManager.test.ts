@@ -326,19 +326,47 @@ describe('reconnect', () => {
     expect(await setup().manager.reconnect()).toBeUndefined()
   })
 
-  it('keeps the own game the own game when its address was opened while reconnecting', async () => {
+  it('keeps the own game the own game when its address was opened while reconnecting, and reads it once', async () => {
     const pending = deferred<GameRecord | undefined>()
-    const { manager } = setup({ api: { reconnect: () => pending.promise, get: async () => makeGame({ id: 1 }) } })
+    const { manager, api } = setup({ api: { reconnect: () => pending.promise } })
     const reconnecting = manager.reconnect({ localSettings: { timeoutSound: true } })
-    await manager.load(1)
+    const loading = manager.load(1)
+    expect(manager.loads.map((load) => load.id)).toEqual([1])
+    pending.resolve(makeGame({ id: 1 }))
+    await loading
     const own = manager.games.multiplayer
     expect(own).not.toBeNull()
-    pending.resolve(makeGame({ id: 1 }))
     expect(await reconnecting).toBe(own)
+    expect(api.get).not.toHaveBeenCalled()
+    expect(manager.loads).toEqual([])
     expect(ids(manager)).toEqual({ multiplayer: 1, sandbox: null, spectator: [], replays: [] })
     expect(own?.state?.localSettings.timeoutSound).toBe(true)
     // No second own game while this one runs.
     expect(() => manager.create(makeGame({ id: 2 }), { mode: MULTIPLAYER })).toThrow("Can't create game")
+  })
+
+  it.each([
+    ['another game', makeGame({ id: 2 })],
+    ['no game', undefined],
+  ])('a load made while reconnecting fetches its game when the running game is %s', async (_, running) => {
+    const pending = deferred<GameRecord | undefined>()
+    const { manager, api } = setup({ api: { reconnect: () => pending.promise } })
+    const reconnecting = manager.reconnect()
+    const loading = manager.load(1)
+    await Promise.resolve()
+    expect(api.get).not.toHaveBeenCalled()
+    pending.resolve(running)
+    await Promise.all([loading, reconnecting])
+    expect(api.get).toHaveBeenCalledExactlyOnceWith(1)
+    expect(manager.findGame(1)).toBeDefined()
+  })
+
+  it('a load after the reconnect has answered asks the site itself', async () => {
+    const { manager, api } = setup({ api: { reconnect: async () => makeGame({ id: 1 }) } })
+    await manager.reconnect()
+    manager.remove(1)
+    await manager.load(1)
+    expect(api.get).toHaveBeenCalledExactlyOnceWith(1)
   })
 
   it('moves an own game held as a watched game into the own slot', async () => {

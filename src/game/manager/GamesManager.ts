@@ -84,6 +84,8 @@ export class GamesManager {
   private userGeneration = 0
   /** Own games that have received the local settings of the user. */
   private seeded = new WeakSet<AnyGameController>()
+  /** The site's answer to the running-game question while it is on its way (a failed one may stay: it gives no game). */
+  private runningGame: Promise<GameRecord | undefined> | null = null
 
   constructor(options: Partial<GamesManagerOptions> & Pick<GamesManagerOptions, 'socket'>) {
     this.options = {
@@ -96,7 +98,7 @@ export class GamesManager {
     this.loader = new GameLoadManager(
       // A load files its game as soon as it arrives, so the controllers' code comes with it.
       {
-        get: (id) => withGameCode(this.options.api.get(id)),
+        get: (id) => withGameCode(this.readGame(id)),
         getStates: (id) => withGameCode(this.options.api.getStates(id)),
         createSandbox: (file) => withGameCode(this.options.api.createSandbox(file)),
       },
@@ -230,7 +232,10 @@ export class GamesManager {
     AnyGameController | undefined
   > {
     const generation = this.userGeneration
-    const game = await this.options.api.reconnect()
+    // A load of a game's address meanwhile waits for this answer (see `readGame`).
+    const asked = (this.runningGame = this.options.api.reconnect())
+    const game = await asked
+    if (this.runningGame === asked) this.runningGame = null
     if (!game || generation !== this.userGeneration) return undefined
     await this.prepare()
     if (generation !== this.userGeneration) return undefined
@@ -256,6 +261,18 @@ export class GamesManager {
       ...spectator,
       ...replays,
     ]
+  }
+
+  /**
+   * The game of `id` as the site has it. While the running game is being
+   * asked for (at start, a reconnect, with the user opening the game's own
+   * address), its answer is waited for: when it is this game, it is the
+   * game's record and the site is not asked twice.
+   */
+  private readGame(id: number): Promise<GameRecord | undefined> {
+    const running = this.runningGame
+    if (!running) return this.options.api.get(id)
+    return running.catch(() => undefined).then((game) => (game?.id === id ? game : this.options.api.get(id)))
   }
 
   private startLoad(id: GameId, file: Blob | null): Promise<unknown> {

@@ -1,5 +1,7 @@
-// The game screen's clock (GameClock.vue, useGameClock.ts) is imported from its
-// own modules: re-exported here, it would sit in the start's script.
+// What the rest of the client uses of the games manager. The game view
+// (useGame.ts, GameClock.vue and their helpers) belongs to the game screens,
+// which import it from its own files: re-exported here, it would come with
+// every screen's start.
 export {
   createGamesManager,
   isFirstRunState,
@@ -20,8 +22,6 @@ export {
   type GamesManagerOptions,
   type ManagedGameHandlers,
 } from './GamesManager'
-export { GameKey, createGameView, useGame, useGameProvider, type GameView } from './useGame'
-export { useGameInViewWatcher } from './useGameInViewWatcher'
 export { getRequestSnackbarId, useGameSnackbars, type GameSnackbars } from './gameSnackbars'
 export { useRequestHandlers, GAME_ID_SHOULD_BE_NUMBER } from './requestHandlers'
 export { handleAction } from './handleAction'

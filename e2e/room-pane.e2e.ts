@@ -1,7 +1,7 @@
 // The room pane on the chat's try-out page against the local site: Ada's
 // dialogs (localsite/chat/roomPane.ts) read, paged, scrolled and written in,
 // with two users in separate browser contexts where the other side matters.
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test'
 import { SeedUserId } from '../localsite/fixtures/users'
 import { expect, sessionStorageState, test } from './support/fixtures'
 import { pageTimersRun, recordRequests } from './support/sentinels'
@@ -59,6 +59,22 @@ const scrollToTop = (page: Page) => list(page).evaluate((el) => (el.scrollTop = 
 
 test.afterEach(async ({ browser }) => {
   for (const context of browser.contexts()) await context.close()
+})
+
+/** The colour of the fully drawn pixels of the element's background image, as "#rrggbb" ('' if none). */
+const imageColour = (element: Locator) => element.evaluate(async (el) => {
+  const image = new Image()
+  image.src = /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''
+  await image.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = 56
+  const context = canvas.getContext('2d')!
+  context.drawImage(image, 0, 0, 56, 56)
+  const pixels = context.getImageData(0, 0, 56, 56).data
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] === 255) return '#' + [0, 1, 2].map((k) => pixels[i + k].toString(16).padStart(2, '0')).join('')
+  }
+  return ''
 })
 
 test('"New Messages" stands once, above the oldest unseen message of the partner', async ({ browser, site, siteUrl }) => {
@@ -131,7 +147,9 @@ test('a message of the partner appears with its time, and reading it turns the d
   await expect(sent.locator('.zc-icon-check')).toHaveAttribute('data-mark', 'sent')
   await expect(sent.locator('.zc-icon-double-checkmark')).toHaveCount(1)
   // The mark is drawn in the palette's sent colour, and the own message stands at the right of the list.
-  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,.*fill%3D%22%239e9e9e%22/)
+  // A bitmap made from the drawing, once it is ready.
+  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /^url\("data:image\/png;base64,/)
+  await expect.poll(() => imageColour(sent.locator('.zc-icon-check'))).toBe('#9e9e9e')
   const [card, pane] = await Promise.all([sent.boundingBox(), list(bruno).boundingBox()])
   expect(pane!.x + pane!.width - (card!.x + card!.width)).toBeLessThan(60)
   expect(card!.x - pane!.x).toBeGreaterThan(pane!.width * 0.19)
@@ -143,7 +161,7 @@ test('a message of the partner appears with its time, and reading it turns the d
   await expect(received.locator('.zc-icon-check')).toHaveCount(0)
   await expect(sent.locator('.zc-icon-double-checkmark-seen')).toHaveCount(1)
   await expect(sent.locator('.zc-icon-check')).toHaveAttribute('data-mark', 'seen')
-  await expect(sent.locator('.zc-icon-check')).toHaveCSS('background-image', /fill%3D%22%230696c7%22/)
+  await expect.poll(() => imageColour(sent.locator('.zc-icon-check'))).toBe('#0696c7')
 })
 
 test('scrolling up to the loader asks for exactly one page and the messages on screen stay put', async ({ browser, site, siteUrl }) => {

@@ -102,6 +102,11 @@ export function iconImage(name: ChatIconName, fill: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
 }
 
+/** The start of the read marks' style variables' names. */
+export const READ_MARK_IMAGE = '--zc-image-'
+/** The read marks' size on screen, in CSS pixels. */
+export const READ_MARK_SIZE = 14
+
 /**
  * The read marks' drawings in the palette's colours, as the style variables
  * the message views read them from, one per icon identifier
@@ -110,8 +115,8 @@ export function iconImage(name: ChatIconName, fill: string): string {
 export function readMarkImages(colours: { checkmark: string; checkmarkSeen: string }): Record<string, string> {
   const vars: Record<string, string> = {}
   for (const name of ['checkmark', 'double-checkmark'] as const) {
-    vars[`--zc-image-${name}`] = iconImage(name, colours.checkmark)
-    vars[`--zc-image-${name}-seen`] = iconImage(name, colours.checkmarkSeen)
+    vars[`${READ_MARK_IMAGE}${name}`] = iconImage(name, colours.checkmark)
+    vars[`${READ_MARK_IMAGE}${name}-seen`] = iconImage(name, colours.checkmarkSeen)
   }
   return vars
 }

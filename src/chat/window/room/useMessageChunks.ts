@@ -45,7 +45,7 @@ export function useMessageChunks(messages: () => readonly RoomMessageRecord[], r
       const same = old && old.length === chunk.views.length && old.every((view, i) => view === chunk.views[i])
       const chunkViews = same ? old : chunk.views
       nextChunks.set(key, chunkViews)
-      return { key, views: chunkViews }
+      return { key, id: chunk.id, views: chunkViews }
     })
     chunkCache = nextChunks
     return result.reverse()

@@ -30,6 +30,23 @@ test('the home screen\'s code is fetched while the sign-in still waits for the u
   await context.close()
 })
 
+test('a game\'s address fetches the game controllers\' code with the screen\'s own, while the sign-in still waits for the user\'s channel', async ({ browser, site, siteUrl }) => {
+  const game = await createGame(siteUrl, { players: ['alice', 'boris'], ready: true })
+  const session = await site.signIn('alice')
+  const held = await site.hold('/api/broadcasting/auth')
+  const context = await browser.newContext({ baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })
+  const page = await context.newPage()
+  const controllersCode = page.waitForRequest(/\/assets\/controllers-[\w-]+\.js$/)
+  await page.goto(`/#/game/${game.id}`)
+  await controllersCode
+  await expect.poll(async () => (await site.holds()).find((hold) => hold.id === held)?.waiting).toBeGreaterThan(0)
+  await expect(page.getByTestId('game-screen')).toHaveCount(0)
+  await site.release(held)
+  await waitForBoard(page)
+  await expect(page.getByTestId('player-1')).toBeVisible()
+  await context.close()
+})
+
 test('a connection lost right as it is first made shows the connection notice until the client is back', async ({ browser, site, siteUrl }) => {
   const session = await site.signIn('alice')
   const context = await browser.newContext({ baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })

@@ -1,7 +1,7 @@
 // The game's enumerations and constants, and the record types (inferred from
 // their schemas in ./schemas). The local site imports this module too, so it
 // holds no run-time code beyond the enumerations and constants.
-import type { GameRequest } from './schemas'
+import type { GameId, GameRequest } from './schemas'
 
 export enum GameSide {
   A = 0,
@@ -99,3 +99,6 @@ export const CELL_OWNER_MASK = ~(CELL_HOLLOW | CELL_FLAG_8 | CELL_FLAG_16)
 export const cellOwner = (code: number): number => code & CELL_OWNER_MASK
 /** A cell is free for a move only when its whole code is 0. */
 export const isCellFree = (code: number | undefined): boolean => code === 0
+
+/** The real-time channel of a game's events. */
+export const getGameChannelName = (id: GameId): string => `presence-game.${id}`

@@ -1,5 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import Auth from '../../core/auth/Auth.vue'
+import { noop } from '../../core/utils'
+import { gameCode } from '../../game/manager'
 import { gameProps, gamesProps, profileProps } from './routeProps'
 
 declare module 'vue-router' {
@@ -18,7 +20,13 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/game/:id',
     name: 'Game',
-    component: () => import('../../game/screens/game/GameRoute.vue'),
+    // A game screen's game needs the controllers' code as soon as it is known
+    // (the running game's answer, the game's read): it is fetched beside the
+    // screen's own code, not after them. A failed fetch is tried again by the game's load.
+    component: () => {
+      gameCode.load().catch(noop)
+      return import('../../game/screens/game/GameRoute.vue')
+    },
     props: gameProps,
     meta: { requiresAuth: true, fullscreen: true },
   },

@@ -12,7 +12,7 @@
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { checkRecord } from '../../core/schema'
 import { createResync, SUBSCRIBED_EVENT, type Resync } from '../../core/socket/resync'
-import { cellOwner, GameMode, GameSide, type GameAction, type GameId, type GameRecord, type GameRequestType, type GameSideSettings, type GameStepRecord, type PointRecord } from '../records'
+import { cellOwner, GameMode, getGameChannelName, GameSide, type GameAction, type GameId, type GameRecord, type GameRequestType, type GameSideSettings, type GameStepRecord, type PointRecord } from '../records'
 import { getAction, getGameActions, type GameActions } from '../actions'
 import { gameApi as defaultGameApi, isRefused, type GameApi } from '../api'
 import { defaultLocalSettings, gameDefaults, type GameLocalSettings } from '../defaults'
@@ -24,7 +24,6 @@ import { GameEvent, gameEventSchemas, type GameEventName, type GameEventPayload 
 import { GameRequestsManager } from './GameRequestsManager'
 import { putStep, toStep } from './steps'
 import {
-  getGameChannelName,
   type GameChannel,
   type GameControllerHandlerName,
   type GameControllerHandlers,

@@ -51,5 +51,3 @@ export interface GameControllerOptions {
   gameApi?: GameApi
 }
 
-/** The channel of a game's events. */
-export const getGameChannelName = (id: GameRecord['id']): string => `presence-game.${id}`

@@ -361,6 +361,22 @@ describe('reconnect', () => {
     expect(manager.findGame(1)).toBeDefined()
   })
 
+  it('a load of the running game made while the controllers\' code is still on its way takes the answer, not a read', async () => {
+    const module = await gameCode.load()
+    const code = deferred<typeof module>()
+    const load = vi.spyOn(gameCode, 'load').mockReturnValue(code.promise)
+    const { manager, api } = setup({ api: { reconnect: async () => makeGame({ id: 1 }) } })
+    const reconnecting = manager.reconnect({ localSettings: { timeoutSound: true } })
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    const loading = manager.load(1)
+    code.resolve(module)
+    await Promise.all([reconnecting, loading])
+    expect(api.get).not.toHaveBeenCalled()
+    expect(ids(manager)).toEqual({ multiplayer: 1, sandbox: null, spectator: [], replays: [] })
+    expect(manager.games.multiplayer?.state?.localSettings.timeoutSound).toBe(true)
+    load.mockRestore()
+  })
+
   it('a load after the reconnect has answered asks the site itself', async () => {
     const { manager, api } = setup({ api: { reconnect: async () => makeGame({ id: 1 }) } })
     await manager.reconnect()

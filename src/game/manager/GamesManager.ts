@@ -84,7 +84,7 @@ export class GamesManager {
   private userGeneration = 0
   /** Own games that have received the local settings of the user. */
   private seeded = new WeakSet<AnyGameController>()
-  /** The site's answer to the running-game question while it is on its way (a failed one may stay: it gives no game). */
+  /** The site's answer to the running-game question, from the question until its game is held. */
   private runningGame: Promise<GameRecord | undefined> | null = null
 
   constructor(options: Partial<GamesManagerOptions> & Pick<GamesManagerOptions, 'socket'>) {
@@ -232,10 +232,21 @@ export class GamesManager {
     AnyGameController | undefined
   > {
     const generation = this.userGeneration
-    // A load of a game's address meanwhile waits for this answer (see `readGame`).
+    // A load of a game's address meanwhile waits for this answer (see
+    // `readGame`), also while the controllers' code is still on its way.
     const asked = (this.runningGame = this.options.api.reconnect())
-    const game = await asked
-    if (this.runningGame === asked) this.runningGame = null
+    try {
+      return await this.holdRunningGame(await asked, generation, localSettings)
+    } finally {
+      if (this.runningGame === asked) this.runningGame = null
+    }
+  }
+
+  private async holdRunningGame(
+    game: GameRecord | undefined,
+    generation: number,
+    localSettings: Partial<GameLocalSettings> | undefined,
+  ): Promise<AnyGameController | undefined> {
     if (!game || generation !== this.userGeneration) return undefined
     await this.prepare()
     if (generation !== this.userGeneration) return undefined

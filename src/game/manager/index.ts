@@ -14,6 +14,7 @@ export {
 } from './createGamesManager'
 export {
   GamesManager,
+  gameCode,
   CANT_CREATE_GAME,
   NO_USER_ID,
   type AnyGameController,

@@ -8,8 +8,7 @@ import { checkRecord } from '../../core/schema'
 import { SUBSCRIBED_EVENT } from '../../core/socket/resync'
 import type { SocketHandler } from '../../core/socket/Socket'
 import { userRecordListSchema } from '../../core/users'
-import { getGameChannelName } from '../controller/types'
-import type { GameRecord } from '../records'
+import { getGameChannelName, type GameRecord } from '../records'
 import type { SearchApi } from './searchApi'
 
 export interface AutosearchChannel {

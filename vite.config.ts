@@ -8,6 +8,7 @@ import { i18nVueImport } from './scripts/i18nVueImport'
 import { emojiData } from './scripts/emojiData'
 import { precompileMessages } from './scripts/precompileMessages'
 import { compressFiles } from './scripts/compressFiles'
+import { compileHints } from './scripts/compileHints'
 import { trimUtilities } from './scripts/trimUtilities'
 
 // Development and test builds also carry the try-out pages under dev/ (the
@@ -47,6 +48,8 @@ export default defineConfig(({ command }) => ({
     trimUtilities({ sourceDir: 'src' }),
     // The chat's emoji data, beside the client's page and the try-out pages.
     emojiData({ pageDirs: devPages ? ['', 'dev'] : [''] }),
+    // The start's scripts compiled by the browser as it parses them, not function by function as they first run.
+    compileHints(),
     // Brotli and gzip copies beside the built files, for a host (and the local site) to send.
     compressFiles(),
   ],

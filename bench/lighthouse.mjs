@@ -110,8 +110,18 @@ async function longestTask(url, route, ready) {
       await page.waitForLoadState('networkidle')
     }
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'))
+    // The page's renderer only: the browser's own pages (its address bar's
+    // pop-up, say) run in renderers of their own that the trace holds too.
+    const pageProcesses = new Set(
+      traceEvents
+        .filter((e) => e.name === 'FrameCommittedInBrowser' && e.args?.data?.isOutermostMainFrame && e.args.data.url?.startsWith(url))
+        .map((e) => e.args.data.processId),
+    )
+    if (pageProcesses.size === 0) throw new Error(`the trace of "${route}" names no renderer of the page`)
     const mains = new Set(
-      traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+      traceEvents
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pageProcesses.has(e.pid))
+        .map((e) => `${e.pid}:${e.tid}`),
     )
     const tasks = traceEvents.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
     return Math.max(0, ...tasks.map((e) => e.dur / 1000))

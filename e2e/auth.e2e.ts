@@ -104,6 +104,22 @@ test('a relaunch with the stored session opens no login page and asks for no use
   await expect(overlay(page)).toHaveCount(0)
 })
 
+test('a relaunch with the stored session shows the busy mark, never the login button, until the wanted screen', async ({ openAs }) => {
+  const { page } = await openAs('alice', {
+    path: '/leaderboard',
+    prepare: (context) => context.addInitScript(() => {
+      const w = window as unknown as { __loginButtonShown: boolean }
+      w.__loginButtonShown = false
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="auth-login"]')) w.__loginButtonShown = true
+      }).observe(document, { childList: true, subtree: true })
+    }),
+  })
+  await expect(page).toHaveURL(/#\/leaderboard$/)
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __loginButtonShown: boolean }).__loginButtonShown)).toBe(false)
+})
+
 test('a revoked stored token leads back to the login page, and signing in works again', async ({ browser, siteUrl, site }) => {
   const session = await site.signIn('alice')
   await site.revoke({ token: session.token })

@@ -47,6 +47,16 @@ test('a game\'s address fetches the game controllers\' code with the screen\'s o
   await context.close()
 })
 
+test('the start\'s script asks the browser to compile all of it while parsing it', async ({ openAs }) => {
+  const { page } = await openAs('alice', { path: '/' })
+  await expect(page.locator('.home .players-list__row').first()).toBeVisible()
+  const firstLine = await page.evaluate(async () => {
+    const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? ''
+    return (await (await fetch(src)).text()).split('\n', 1)[0]
+  })
+  expect(firstLine).toBe('//# allFunctionsCalledOnLoad')
+})
+
 test('a connection lost right as it is first made shows the connection notice until the client is back', async ({ browser, site, siteUrl }) => {
   const session = await site.signIn('alice')
   const context = await browser.newContext({ baseURL: siteUrl, storageState: sessionStorageState(siteUrl, session) })

@@ -1,9 +1,9 @@
 // Start-up: the single objects are created in a fixed order, then the root
-// screen mounts. The start runs as three tasks, the browser getting the thread
-// between them so that a phone never sits through one long task: the modules'
-// evaluation with the objects of steps 1 to 8; the root instance with its
-// plugins and its mounting (the frame); the first screen, which the router's
-// first navigation resolves.
+// screen mounts. The start runs as ordered tasks, the browser getting the
+// thread between them so that a phone never sits through one long task: the
+// modules' evaluation with the objects of steps 1 to 8; the widget kit and the
+// root instance's plugins; the root instance's mounting (the frame); the first
+// screen, which the router's first navigation resolves.
 import { createApp, type ComponentPublicInstance } from 'vue'
 import { loadRouteLocation } from 'vue-router'
 import { VueQueryPlugin } from '@tanstack/vue-query'
@@ -82,13 +82,15 @@ async function start(): Promise<void> {
   root.use(installApp, app)
   root.use(i18n)
   root.use(store, storeKey)
-  root.use(router)
   // 9. The widget kit, its texts looked up through the translation facility.
   root.use(createUiKit({ locale: { adapter: createUiKitLocale(i18n) } }))
   // The cache of server replies, for every component.
   root.use(VueQueryPlugin, { queryClient })
 
-  // 10. The root instance; the router's first navigation follows.
+  // 10. The root instance, in a task of its own; the router's first
+  //     navigation, which its installing starts, follows.
+  await nextTask()
+  root.use(router)
   mounted = root.mount('#app')
 
   // Once the frame is drawn, the code of the start address's screen is fetched

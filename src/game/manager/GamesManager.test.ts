@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { GameApi } from '../api'
 import { GameController } from '../controller/GameController'
 import { ReplayController } from '../load/ReplayController'
-import { makeFinishedGame, makeGame, makeSandboxGame, makeStep } from '../load/fixtures'
+import { makeFinishedGame, makeGame, makeSandboxGame, makeStep, PLAYER_A, PLAYER_B } from '../load/fixtures'
 import { GameRequestType, GameSide, GameStatus, GamesManagerMode, type GameRecord } from '../records'
 import { createFakeSocket } from './fakeSocket'
 import { gameCode, GamesManager, type GamesManagerOptions } from './GamesManager'
@@ -316,6 +316,25 @@ describe('reconnect', () => {
     await manager.load(7)
     expect([!!manager.findGame(1), !!manager.findGame(7)]).toEqual([true, true])
     load.mockRestore()
+  })
+
+  it.each([
+    ['the running game', (manager: GamesManager) => manager.reconnect()],
+    ['a game read by its address', (manager: GamesManager) => manager.load(1)],
+  ])('asks for the players’ pictures as soon as %s comes, before the game’s code is in', async (_, start) => {
+    const asked: string[] = []
+    vi.stubGlobal('Image', class { set src(url: string) { asked.push(url) } })
+    const load = vi.spyOn(gameCode, 'load').mockReturnValue(new Promise(() => {}))
+    const game = makeGame({ id: 1, users: [{ ...PLAYER_A, avatar: 'https://cdn.test/a.png' }, { ...PLAYER_B }] })
+    const { manager } = setup({ api: { reconnect: async () => game, get: async () => game } })
+    try {
+      void start(manager)
+      await vi.waitFor(() => expect(asked).toEqual(['https://cdn.test/a.png']))
+      expect(manager.findGame(1)).toBeUndefined()
+    } finally {
+      load.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('creates the running game as the own game with the local settings, or gives nothing', async () => {

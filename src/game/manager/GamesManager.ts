@@ -12,6 +12,7 @@ import { GameLoadManager, type GameLoad } from '../load/GameLoadManager'
 import { SANDBOX_ID, isFinishedStatus } from '../load/fetchGame'
 import type { ReplayController } from '../load/ReplayController'
 import { GameMode, GamesManagerMode, type GameId, type GameRecord } from '../records'
+import { fetchPlayerPictures } from './playerPictures'
 
 export type AnyGameController = GameController | ReplayController
 
@@ -236,7 +237,9 @@ export class GamesManager {
     // `readGame`), also while the controllers' code is still on its way.
     const asked = (this.runningGame = this.options.api.reconnect())
     try {
-      return await this.holdRunningGame(await asked, generation, localSettings)
+      const game = await asked
+      fetchPlayerPictures(game)
+      return await this.holdRunningGame(game, generation, localSettings)
     } finally {
       if (this.runningGame === asked) this.runningGame = null
     }
@@ -282,8 +285,14 @@ export class GamesManager {
    */
   private readGame(id: number): Promise<GameRecord | undefined> {
     const running = this.runningGame
-    if (!running) return this.options.api.get(id)
-    return running.catch(() => undefined).then((game) => (game?.id === id ? game : this.options.api.get(id)))
+    if (!running) return this.askGame(id)
+    return running.catch(() => undefined).then((game) => (game?.id === id ? game : this.askGame(id)))
+  }
+
+  private async askGame(id: number): Promise<GameRecord | undefined> {
+    const game = await this.options.api.get(id)
+    fetchPlayerPictures(game)
+    return game
   }
 
   private startLoad(id: GameId, file: Blob | null): Promise<unknown> {
